@@ -1,0 +1,2 @@
+// Audio-thread module; replaced by the pitch-correction processor.
+export {};

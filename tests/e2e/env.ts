@@ -1,0 +1,3 @@
+/** Where the end-to-end run serves the built page and the fresh local service. */
+export const PAGE_URL = 'http://127.0.0.1:4179';
+export const SERVICE_URL = 'http://127.0.0.1:8799';
