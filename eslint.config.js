@@ -22,7 +22,7 @@ const noScreensInCore = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', '.sorvella-data', 'public/sw.js'] },
+  { ignores: ['dist', 'dist-e2e*', 'node_modules', '.sorvella-data', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
