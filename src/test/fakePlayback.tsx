@@ -1,0 +1,35 @@
+import { vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { PlaybackContext, type PlaybackValue } from '../app/playback/playbackContext';
+
+/** A playback value with spy operations, for screens that only show and steer the queue. */
+export function fakePlayback(overrides: Partial<PlaybackValue> = {}): PlaybackValue {
+  return {
+    queue: [],
+    currentIndex: -1,
+    current: null,
+    isPlaying: false,
+    isLoading: false,
+    currentTime: 0,
+    duration: 0,
+    volume: 0.8,
+    djMode: false,
+    playNow: vi.fn(),
+    playQueueAt: vi.fn(),
+    addToQueue: vi.fn(),
+    removeFromQueue: vi.fn(),
+    togglePlayPause: vi.fn(),
+    next: vi.fn(),
+    prev: vi.fn(),
+    seek: vi.fn(),
+    setVolume: vi.fn(),
+    toggleDjMode: vi.fn(),
+    ...overrides,
+  };
+}
+
+export function withPlayback(value: PlaybackValue) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <PlaybackContext.Provider value={value}>{children}</PlaybackContext.Provider>;
+  };
+}
