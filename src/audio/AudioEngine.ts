@@ -1,0 +1,610 @@
+// The one object that makes the studio's sound: master graph, per-track node sets, the step
+// scheduler and its listeners, the voices, the metronome, offline renders and pitch correction.
+// It holds no reference to the UI; the UI hears the playing step only through step listeners.
+import type { TrackState } from '../types';
+import { EQ_BAND_COUNT, EQ_BANDS, EQ_PEAKING_Q, type EqBand } from './eqBands';
+import {
+  clampEqGain,
+  clampPan,
+  computeEffectiveGain,
+  flatEq,
+  isFlatEq,
+  panForStep,
+} from './gainRules';
+import {
+  isAccentedBeat,
+  METRONOME_DEFAULT_LEVEL,
+  METRONOME_FIRST_CLICK_SECONDS,
+  METRONOME_LOOKAHEAD_SECONDS,
+  METRONOME_PASS_MS,
+  playClick,
+} from './metronome';
+import { noteToFrequency } from './notes';
+import * as voices from './voices';
+
+export type StepListener = (step: number) => void;
+
+/** What live pitch correction hands its listeners. */
+export interface PitchReading {
+  freq: number;
+  note: string | null;
+  confidence: number;
+}
+
+/** A track's long-lived nodes on the live context: gain, then panner, then meter, then master. */
+export interface TrackNodes {
+  gain: GainNode;
+  panner: StereoPannerNode;
+  analyser: AnalyserNode;
+}
+
+/** One-shot timers; injected where a test drives time itself. */
+export interface EngineTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface AudioEngineOptions {
+  /** Makes the live context; null when the platform has no real-time audio. */
+  createContext?: () => AudioContext | null;
+  timers?: EngineTimers;
+  /** Milliseconds on the clock the step timer keeps its schedule by. */
+  now?: () => number;
+  /** Noise for the snare and hi-hat, uniform in [0, 1). */
+  random?: voices.RandomSource;
+  /** Where a failing tick or listener is reported; the transport keeps running. */
+  onError?: (error: unknown) => void;
+}
+
+export const STEPS_PER_PATTERN = 16;
+const UPDATE_TIME_CONSTANT = 0.015;
+const AUTOMATION_TIME_CONSTANT = 0.02;
+const NO_AUDIO_WARNING = 'Web Audio API not supported in this browser.';
+
+function defaultCreateContext(): AudioContext | null {
+  const scope = globalThis as typeof globalThis & { webkitAudioContext?: typeof AudioContext };
+  const Ctor = scope.AudioContext ?? scope.webkitAudioContext;
+  return Ctor ? new Ctor() : null;
+}
+
+const defaultTimers: EngineTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as number),
+};
+
+function isPositiveFinite(value: number): boolean {
+  return Number.isFinite(value) && value > 0;
+}
+
+// A context the platform keeps suspended until a gesture is asked to resume; nobody waits for it.
+function resumeIfSuspended(ctx: BaseAudioContext): void {
+  if (ctx.state === 'suspended' && 'resume' in ctx) {
+    void (ctx as AudioContext).resume().catch(() => undefined);
+  }
+}
+
+export class AudioEngine {
+  /** The six bands of every track's EQ, in chain order. */
+  static readonly EQ_BANDS: readonly EqBand[] = EQ_BANDS;
+
+  ctx: AudioContext | null = null;
+  masterGain: GainNode | null = null;
+  masterFilterNode: BiquadFilterNode | null = null;
+  delayNode: DelayNode | null = null;
+  delayGain: GainNode | null = null;
+  analyser: AnalyserNode | null = null;
+  isRunning = false;
+  tempo = 110;
+  currentStep = 0;
+  timerId: unknown = null;
+  stepListeners: StepListener[] = [];
+  metronomeTimerId: unknown = null;
+  metronomeNextClickTime = 0;
+  metronomeBeat = 0;
+  metronomeRunning = false;
+  metronomeGainValue = METRONOME_DEFAULT_LEVEL;
+  masterFilterCutoff = 20000;
+  masterFilterQ = 1;
+  delayFeedback = 0.25;
+  delayTimeValue = 0.35;
+  synthReleaseTime = voices.DEFAULT_SYNTH_RELEASE_SECONDS;
+  pendingVolume = 0.8;
+  tracks: TrackState[] = [];
+  trackEQSettings = new Map<string, number[]>();
+  trackNodes = new Map<string, TrackNodes>();
+  pitchWorkletReady: Promise<void> | null = null;
+  pitchNode: AudioWorkletNode | null = null;
+  pitchMicStream: MediaStream | null = null;
+  pitchMicSource: MediaStreamAudioSourceNode | null = null;
+  pitchListeners: Array<(reading: PitchReading) => void> = [];
+
+  private readonly createContext: () => AudioContext | null;
+  private readonly timers: EngineTimers;
+  private readonly now: () => number;
+  private readonly random: voices.RandomSource;
+  private readonly onError: (error: unknown) => void;
+  /** When the next tick is due on `now`'s clock, so lateness does not add up. */
+  private nextTickAt = 0;
+  /** Counts transport runs, so a tick from an earlier run never re-arms. */
+  private runId = 0;
+  private metronomeBpm = 120;
+
+  constructor(options: AudioEngineOptions = {}) {
+    this.createContext = options.createContext ?? defaultCreateContext;
+    this.timers = options.timers ?? defaultTimers;
+    this.now = options.now ?? (() => performance.now());
+    this.random = options.random ?? Math.random;
+    this.onError = options.onError ?? ((error) => console.error(error));
+  }
+
+  // ---- Track EQ and mixer ----
+
+  /** Stores one band's gain for a track, clamped to -15 to 15 dB. */
+  setTrackEQBand(trackId: string, band: number, gainDb: number): void {
+    if (!Number.isInteger(band) || band < 0 || band >= EQ_BAND_COUNT) return;
+    let gains = this.trackEQSettings.get(trackId);
+    if (!gains) {
+      gains = flatEq();
+      this.trackEQSettings.set(trackId, gains);
+    }
+    gains[band] = clampEqGain(gainDb);
+  }
+
+  /** A copy of a track's six band gains; six zeros when it has none. */
+  getTrackEQ(trackId: string): number[] {
+    return [...(this.trackEQSettings.get(trackId) ?? flatEq())];
+  }
+
+  /** Flattens a track's EQ. */
+  resetTrackEQ(trackId: string): void {
+    this.trackEQSettings.set(trackId, flatEq());
+  }
+
+  /** The node a track's voices connect to: the destination when flat, else a new six-filter chain into it. */
+  routeThroughTrackEQ(trackId: string, ctx: BaseAudioContext, destination: AudioNode): AudioNode {
+    const gains = this.trackEQSettings.get(trackId);
+    if (!gains || isFlatEq(gains)) return destination;
+    let next: AudioNode = destination;
+    for (let i = EQ_BAND_COUNT - 1; i >= 0; i--) {
+      const band = EQ_BANDS[i];
+      const filter = ctx.createBiquadFilter();
+      filter.type = band.type;
+      filter.frequency.value = band.freq;
+      filter.gain.value = gains[i];
+      if (band.type === 'peaking') filter.Q.value = EQ_PEAKING_Q;
+      filter.connect(next);
+      next = filter;
+    }
+    return next;
+  }
+
+  /** A track's node set on the live context, made once on first need and never removed. */
+  getOrCreateTrackNodes(trackId: string, ctx: BaseAudioContext): TrackNodes {
+    const existing = this.trackNodes.get(trackId);
+    if (existing) return existing;
+    const gain = ctx.createGain();
+    gain.gain.value = 0.8;
+    const panner = ctx.createStereoPanner();
+    panner.pan.value = 0;
+    const analyser = ctx.createAnalyser();
+    analyser.fftSize = 512;
+    analyser.smoothingTimeConstant = 0.35;
+    gain.connect(panner);
+    panner.connect(analyser);
+    if (this.masterGain) analyser.connect(this.masterGain);
+    const nodes = { gain, panner, analyser };
+    this.trackNodes.set(trackId, nodes);
+    return nodes;
+  }
+
+  /** The meter of a track for the mixer, or null without real-time audio. */
+  getTrackAnalyser(trackId: string): AnalyserNode | null {
+    this.init();
+    if (!this.ctx) return null;
+    return this.getOrCreateTrackNodes(trackId, this.ctx).analyser;
+  }
+
+  /** Mute, then solo, then volume (times the step's automation), 0 to 1. */
+  computeEffectiveGain(track: TrackState, tracks: readonly TrackState[], step?: number): number {
+    return computeEffectiveGain(track, tracks, step);
+  }
+
+  /** Moves automated tracks' gain and pan toward this step's values. */
+  applyStepAutomation(step: number): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    const now = ctx.currentTime;
+    for (const track of this.tracks) {
+      if (!track.volumeAutomation && !track.panAutomation) continue;
+      const nodes = this.getOrCreateTrackNodes(track.id, ctx);
+      if (track.volumeAutomation) {
+        const gain = this.computeEffectiveGain(track, this.tracks, step);
+        nodes.gain.gain.setTargetAtTime(gain, now, AUTOMATION_TIME_CONSTANT);
+      }
+      const pan = track.panAutomation?.[step];
+      if (pan !== undefined)
+        nodes.panner.pan.setTargetAtTime(clampPan(pan), now, AUTOMATION_TIME_CONSTANT);
+    }
+  }
+
+  /** The node a track's step lands on: its gain node live, a new panner into `destination` offline. */
+  routeThroughTrackMixer(
+    track: TrackState,
+    ctx: BaseAudioContext,
+    destination: AudioNode,
+    step?: number,
+  ): AudioNode {
+    if (ctx === this.ctx) return this.getOrCreateTrackNodes(track.id, ctx).gain;
+    const panner = ctx.createStereoPanner();
+    panner.pan.value = panForStep(track, step);
+    panner.connect(destination);
+    return panner;
+  }
+
+  // ---- Context and master graph ----
+
+  /** The live context, built on first call; null without real-time audio. */
+  getContext(): AudioContext | null {
+    this.init();
+    return this.ctx;
+  }
+
+  /** Builds the context and master graph once, with every master value stored so far. */
+  init(): void {
+    if (this.ctx) return;
+    let ctx: AudioContext | null;
+    try {
+      ctx = this.createContext();
+    } catch (error) {
+      this.onError(error);
+      ctx = null;
+    }
+    if (!ctx) {
+      console.warn(NO_AUDIO_WARNING);
+      return;
+    }
+    const masterGain = ctx.createGain();
+    masterGain.gain.value = this.pendingVolume;
+    const analyser = ctx.createAnalyser();
+    analyser.fftSize = 2048;
+    const delayNode = ctx.createDelay(1);
+    delayNode.delayTime.value = this.delayTimeValue;
+    const delayGain = ctx.createGain();
+    delayGain.gain.value = this.delayFeedback;
+    const filter = ctx.createBiquadFilter();
+    filter.type = 'lowpass';
+    filter.frequency.value = this.masterFilterCutoff;
+    filter.Q.value = this.masterFilterQ;
+
+    masterGain.connect(filter);
+    filter.connect(analyser);
+    filter.connect(delayNode);
+    analyser.connect(ctx.destination);
+    delayNode.connect(delayGain);
+    delayGain.connect(delayNode);
+    delayGain.connect(analyser);
+
+    this.ctx = ctx;
+    this.masterGain = masterGain;
+    this.analyser = analyser;
+    this.delayNode = delayNode;
+    this.delayGain = delayGain;
+    this.masterFilterNode = filter;
+    // Tracks handed over before there was a context take their own volume and pan now,
+    // so the first Play after a page load is balanced as the mixer shows.
+    if (this.tracks.length > 0) this.applyTracks(ctx);
+    resumeIfSuspended(ctx);
+  }
+
+  // ---- Master values ----
+
+  /** Master volume; kept for the graph when it does not exist yet. */
+  setVolume(level: number): void {
+    if (!Number.isFinite(level)) return;
+    this.pendingVolume = level;
+    if (this.ctx && this.masterGain)
+      this.masterGain.gain.setValueAtTime(level, this.ctx.currentTime);
+  }
+
+  /** Master low-pass cut-off in hertz. */
+  setMasterFilterCutoff(hz: number): void {
+    if (!Number.isFinite(hz)) return;
+    this.masterFilterCutoff = hz;
+    if (this.ctx && this.masterFilterNode)
+      this.masterFilterNode.frequency.setValueAtTime(hz, this.ctx.currentTime);
+  }
+
+  /** Master low-pass resonance. */
+  setMasterFilterQ(q: number): void {
+    if (!Number.isFinite(q)) return;
+    this.masterFilterQ = q;
+    if (this.ctx && this.masterFilterNode)
+      this.masterFilterNode.Q.setValueAtTime(q, this.ctx.currentTime);
+  }
+
+  /** Gain of the delay loop: the first echo's level and the echoes' decay at once. */
+  setDelayFeedback(gain: number): void {
+    if (!Number.isFinite(gain)) return;
+    this.delayFeedback = gain;
+    if (this.ctx && this.delayGain) this.delayGain.gain.setValueAtTime(gain, this.ctx.currentTime);
+  }
+
+  /** Delay time in seconds. */
+  setDelayTime(seconds: number): void {
+    if (!Number.isFinite(seconds)) return;
+    this.delayTimeValue = seconds;
+    if (this.ctx && this.delayNode)
+      this.delayNode.delayTime.setValueAtTime(seconds, this.ctx.currentTime);
+  }
+
+  /** Release of lead notes started from now on. */
+  setSynthReleaseTime(seconds: number): void {
+    if (!Number.isFinite(seconds) || seconds < 0) return;
+    this.synthReleaseTime = seconds;
+  }
+
+  /** Tempo for the next interval of the step timer; anything but a positive number is ignored. */
+  setBPM(bpm: number): void {
+    if (!isPositiveFinite(bpm)) return;
+    this.tempo = bpm;
+  }
+
+  getBPM(): number {
+    return this.tempo;
+  }
+
+  /** Takes the track list the scheduler plays; with a context, moves every listed track's gain and pan. */
+  updateTracks(tracks: TrackState[]): void {
+    this.tracks = tracks;
+    if (this.ctx) this.applyTracks(this.ctx);
+  }
+
+  private applyTracks(ctx: AudioContext): void {
+    const now = ctx.currentTime;
+    for (const track of this.tracks) {
+      const nodes = this.getOrCreateTrackNodes(track.id, ctx);
+      nodes.gain.gain.setTargetAtTime(
+        this.computeEffectiveGain(track, this.tracks),
+        now,
+        UPDATE_TIME_CONSTANT,
+      );
+      nodes.panner.pan.setValueAtTime(clampPan(track.pan), now);
+    }
+  }
+
+  // ---- Step listeners and transport ----
+
+  /** Makes this the only step listener. */
+  setOnStep(listener: StepListener): void {
+    this.stepListeners = [listener];
+  }
+
+  /** Adds a step listener; one added during a tick is called in that tick. */
+  addStepListener(listener: StepListener): void {
+    this.stepListeners.push(listener);
+  }
+
+  /** Removes a step listener; the tick being called still reaches it. */
+  removeStepListener(listener: StepListener): void {
+    this.stepListeners = this.stepListeners.filter((l) => l !== listener);
+  }
+
+  /** Starts the transport at step 0, playing it before returning. */
+  start(): void {
+    this.init();
+    if (this.isRunning) return;
+    if (this.ctx) resumeIfSuspended(this.ctx);
+    this.isRunning = true;
+    this.currentStep = 0;
+    this.runId++;
+    this.nextTickAt = this.now();
+    this.tick();
+  }
+
+  /** Stops the transport; sounding voices ring out and the step stays where it was. */
+  stop(): void {
+    this.isRunning = false;
+    if (this.timerId !== null) this.timers.clearTimeout(this.timerId);
+    this.timerId = null;
+  }
+
+  private readonly tick = (): void => {
+    if (!this.isRunning) return;
+    this.timerId = null;
+    const run = this.runId;
+    const step = this.currentStep;
+    try {
+      this.triggerStep(step);
+    } catch (error) {
+      this.onError(error);
+    }
+    // Iterating the live array lets a listener added during this tick hear it too.
+    for (const listener of this.stepListeners) {
+      try {
+        listener(step);
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+    // A listener that stopped or restarted the transport owns what happens next.
+    if (!this.isRunning || run !== this.runId) return;
+    this.currentStep = (step + 1) % STEPS_PER_PATTERN;
+    const intervalMs = 60_000 / this.tempo / 4;
+    this.nextTickAt += intervalMs;
+    const now = this.now();
+    // Far behind (a throttled background tab): start the schedule afresh rather than race to catch up.
+    if (this.nextTickAt < now - intervalMs) this.nextTickAt = now;
+    this.timerId = this.timers.setTimeout(this.tick, Math.max(0, this.nextTickAt - now));
+  };
+
+  // ---- Metronome ----
+
+  /** One click at `time`, straight to the output. */
+  playMetronomeClick(time: number, accent: boolean): void {
+    if (!this.ctx) return;
+    playClick(this.ctx, this.ctx.destination, time, accent, this.metronomeGainValue);
+  }
+
+  /** Starts (or restarts) the metronome at its own tempo; anything but a positive tempo does nothing. */
+  startMetronome(bpm: number): void {
+    if (!isPositiveFinite(bpm)) return;
+    this.init();
+    if (this.ctx) resumeIfSuspended(this.ctx);
+    if (this.metronomeRunning) this.stopMetronome();
+    if (!this.ctx) return;
+    this.metronomeBpm = bpm;
+    this.metronomeRunning = true;
+    this.metronomeBeat = 0;
+    this.metronomeNextClickTime = this.ctx.currentTime + METRONOME_FIRST_CLICK_SECONDS;
+    this.metronomePass();
+  }
+
+  /** Stops the metronome; clicks already scheduled still sound. */
+  stopMetronome(): void {
+    this.metronomeRunning = false;
+    if (this.metronomeTimerId !== null) this.timers.clearTimeout(this.metronomeTimerId);
+    this.metronomeTimerId = null;
+  }
+
+  isMetronomeRunning(): boolean {
+    return this.metronomeRunning;
+  }
+
+  /** Click level 0 to 1 for clicks scheduled from now on. */
+  setMetronomeVolume(level: number): void {
+    if (Number.isNaN(level)) return;
+    this.metronomeGainValue = Math.min(1, Math.max(0, level));
+  }
+
+  private readonly metronomePass = (): void => {
+    this.metronomeTimerId = null;
+    const ctx = this.ctx;
+    if (!this.metronomeRunning || !ctx) return;
+    const horizon = ctx.currentTime + METRONOME_LOOKAHEAD_SECONDS;
+    const beatSeconds = 60 / this.metronomeBpm;
+    while (this.metronomeNextClickTime < horizon) {
+      this.playMetronomeClick(this.metronomeNextClickTime, isAccentedBeat(this.metronomeBeat));
+      this.metronomeNextClickTime += beatSeconds;
+      this.metronomeBeat++;
+    }
+    this.metronomeTimerId = this.timers.setTimeout(this.metronomePass, METRONOME_PASS_MS);
+  };
+
+  isPlaying(): boolean {
+    return this.isRunning;
+  }
+
+  // ---- Voices ----
+
+  /** One live step: its automation, then its voices into the master chain. */
+  triggerStep(step: number): void {
+    if (!this.ctx || !this.masterGain) return;
+    this.applyStepAutomation(step);
+    this.triggerStepInto(this.tracks, step, this.ctx, this.masterGain);
+  }
+
+  /** Plays one step of `tracks` into `destination` on any context, live or offline. */
+  triggerStepInto(
+    tracks: readonly TrackState[],
+    step: number,
+    ctx: BaseAudioContext,
+    destination: AudioNode,
+    when?: number,
+    stepSeconds?: number,
+  ): void {
+    const t = when ?? ctx.currentTime;
+    const stepLength = stepSeconds ?? 60 / this.tempo / 4;
+    const live = ctx === this.ctx;
+    for (const track of tracks) {
+      const gain = this.computeEffectiveGain(track, tracks, step);
+      // A silent track, or one with nothing on this step, builds no node at all.
+      if (!(gain > 0) || !voices.hasVoiceAtStep(track, step)) continue;
+      const mixer = this.routeThroughTrackMixer(track, ctx, destination, step);
+      const input = this.routeThroughTrackEQ(track.id, ctx, mixer);
+      const level = live ? 1 : gain;
+      if (track.type === 'drums' && track.drumLanes) {
+        for (const lane of track.drumLanes) {
+          if (lane.pattern[step]) this.playDrum(lane.id, t, level, ctx, input);
+        }
+      } else if (track.type === 'synth') {
+        const note = voices.firstNoteAtStep(track, step);
+        if (note) {
+          const duration = Math.max(1, note.duration || 1);
+          this.playSynthNote(
+            track.id,
+            note.note,
+            t,
+            level,
+            track.instrumentType || 'saw',
+            ctx,
+            input,
+            duration,
+            note.velocity ?? 1,
+            stepLength,
+          );
+        }
+      }
+    }
+  }
+
+  playKick(time: number, level: number, ctx: BaseAudioContext, destination: AudioNode): void {
+    voices.playKick(ctx, destination, time, level);
+  }
+
+  playSnare(time: number, level: number, ctx: BaseAudioContext, destination: AudioNode): void {
+    voices.playSnare(ctx, destination, time, level, this.random);
+  }
+
+  playHihat(time: number, level: number, ctx: BaseAudioContext, destination: AudioNode): void {
+    voices.playHihat(ctx, destination, time, level, this.random);
+  }
+
+  playPerc(time: number, level: number, ctx: BaseAudioContext, destination: AudioNode): void {
+    voices.playPerc(ctx, destination, time, level);
+  }
+
+  /** The drum voice of a lane id; other ids play nothing. */
+  playDrum(
+    laneId: string,
+    time: number,
+    level: number,
+    ctx: BaseAudioContext,
+    destination: AudioNode,
+  ): void {
+    voices.playDrum(ctx, destination, time, laneId, level, this.random);
+  }
+
+  /** One synth note; a name that does not parse plays nothing. */
+  playSynthNote(
+    trackId: string,
+    noteName: string,
+    time: number,
+    level: number,
+    instrumentType: string,
+    ctx: BaseAudioContext,
+    destination: AudioNode,
+    durationSteps = 1,
+    velocity = 1,
+    stepSeconds = voices.DEFAULT_STEP_SECONDS,
+  ): void {
+    voices.playSynthNote(ctx, destination, time, {
+      trackId,
+      note: noteName,
+      level,
+      instrumentType,
+      durationSteps,
+      velocity,
+      stepSeconds,
+      releaseSeconds: this.synthReleaseTime,
+    });
+  }
+
+  /** Hertz of a note name such as "A4" or "C#3"; null when it does not parse. */
+  noteNameToFrequency(noteName: string): number | null {
+    return noteToFrequency(noteName);
+  }
+
+  // ---- Offline rendering and WAV files ----
+
+  // ---- Live pitch correction ----
+}

@@ -1,0 +1,52 @@
+// Note names as the sequencer writes them: a capital letter A to G, an optional "#" and an
+// octave (optionally negative). Flats, lower case and missing octaves are not part of it.
+
+/** Pitch classes in order from C; the index is the class. */
+export const PITCH_CLASSES = [
+  'C',
+  'C#',
+  'D',
+  'D#',
+  'E',
+  'F',
+  'F#',
+  'G',
+  'G#',
+  'A',
+  'A#',
+  'B',
+] as const;
+
+const NOTE_NAME = /^([A-G]#?)(-?\d+)$/;
+
+/** A parsed note name: pitch class 0 to 11 and octave. */
+export interface ParsedNote {
+  pitchClass: number;
+  octave: number;
+}
+
+/** Parses a note name; null for anything outside the grammar (E#, B#, "Bb3", "a4", "C"). */
+export function parseNoteName(name: string): ParsedNote | null {
+  const match = NOTE_NAME.exec(name);
+  if (!match) return null;
+  const pitchClass = (PITCH_CLASSES as readonly string[]).indexOf(match[1]);
+  if (pitchClass < 0) return null;
+  return { pitchClass, octave: Number(match[2]) };
+}
+
+/** MIDI number of a note name ("A4" is 69, "C#-1" is 1), or null when it does not parse. */
+export function noteNameToMidi(name: string): number | null {
+  const parsed = parseNoteName(name);
+  return parsed ? 12 * (parsed.octave + 1) + parsed.pitchClass : null;
+}
+
+/** Equal-tempered frequency of a MIDI number, A4 = 440 Hz. */
+export function midiToFrequency(midi: number): number {
+  return 440 * 2 ** ((midi - 69) / 12);
+}
+
+/** Frequency in hertz of a note name, or null when it does not parse. */
+export function noteToFrequency(name: string): number | null {
+  const midi = noteNameToMidi(name);
+  return midi === null ? null : midiToFrequency(midi);
+}
