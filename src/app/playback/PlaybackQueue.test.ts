@@ -78,8 +78,18 @@ function setup(overrides: Partial<PlaybackDeps> = {}) {
   return { queue, deps, elements, s: () => queue.getSnapshot() };
 }
 
-const release = (n: number): PlayableItem => ({ id: `release-${n}`, title: `R${n}`, artist: 'A', audioUrl: `https://x/${n}.wav` });
-const track = (n: number): PlayableItem => ({ id: `track-${n}`, title: `T${n}`, artist: '', trackId: String(n) });
+const release = (n: number): PlayableItem => ({
+  id: `release-${n}`,
+  title: `R${n}`,
+  artist: 'A',
+  audioUrl: `https://x/${n}.wav`,
+});
+const track = (n: number): PlayableItem => ({
+  id: `track-${n}`,
+  title: `T${n}`,
+  artist: '',
+  trackId: String(n),
+});
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -118,14 +128,22 @@ describe('starting and sources', () => {
     expect(deps.renderMixWav).toHaveBeenCalledWith([{ id: 'drums' }], 90, 4);
     expect(elements[0].src).toMatch(/^blob:render-/);
 
-    queue.playNow({ id: 'track-6', title: 'x', artist: '', blueprint: { tracks: [] } as unknown as Blueprint });
+    queue.playNow({
+      id: 'track-6',
+      title: 'x',
+      artist: '',
+      blueprint: { tracks: [] } as unknown as Blueprint,
+    });
     await flush();
     expect(deps.renderMixWav).toHaveBeenLastCalledWith([], 120, 4);
 
     const before = s();
     queue.playNow({ id: 'track-7', title: 'y', artist: '' });
     await flush();
-    expect(deps.warn).toHaveBeenCalledWith('Playback failed:', new Error('This track has no playable audio.'));
+    expect(deps.warn).toHaveBeenCalledWith(
+      'Playback failed:',
+      new Error('This track has no playable audio.'),
+    );
     expect(s()).toMatchObject({ isPlaying: before.isPlaying, isLoading: false });
   });
 
@@ -146,7 +164,11 @@ describe('starting and sources', () => {
     const { queue, s } = setup();
     queue.playQueueAt([release(1), release(2)], 5);
     await flush();
-    expect(s()).toMatchObject({ queue: [release(1), release(2)], currentIndex: -1, isLoading: false });
+    expect(s()).toMatchObject({
+      queue: [release(1), release(2)],
+      currentIndex: -1,
+      isLoading: false,
+    });
     queue.playQueueAt([release(1), release(2)], 1);
     await flush();
     queue.next();
@@ -214,7 +236,9 @@ describe('remove', () => {
 describe('concurrent and failed starts', () => {
   test('LatestStartWins: a slow older start does not override a newer click', async () => {
     const slow = deferred<string>();
-    const trackAudioUrl = vi.fn((id: string) => (id === '1' ? slow.promise : Promise.resolve(`blob:t${id}`)));
+    const trackAudioUrl = vi.fn((id: string) =>
+      id === '1' ? slow.promise : Promise.resolve(`blob:t${id}`),
+    );
     const { queue, elements, deps, s } = setup({ trackAudioUrl });
     queue.playNow(track(1), [track(1), track(2)]);
     queue.playNow(track(2), [track(1), track(2)]);
@@ -289,7 +313,10 @@ describe('DJ-mode cross-fade', () => {
   });
 
   test('an item shorter than the fade starts it at its first time update; a failed fade retries', async () => {
-    const trackAudioUrl = vi.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValue('blob:ok');
+    const trackAudioUrl = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValue('blob:ok');
     const { queue, elements, s } = setup({ trackAudioUrl });
     queue.toggleDjMode();
     queue.playNow(release(1), [release(1), { ...track(2) }]);

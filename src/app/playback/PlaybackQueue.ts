@@ -276,7 +276,12 @@ export class PlaybackQueue {
     throw new Error(NO_PLAYABLE_AUDIO);
   }
 
-  private async load(item: PlayableItem, slot: Slot, isActive: boolean, token?: number): Promise<void> {
+  private async load(
+    item: PlayableItem,
+    slot: Slot,
+    isActive: boolean,
+    token?: number,
+  ): Promise<void> {
     const { url, owned } = await this.resolve(item);
     if (token !== undefined && token !== this.startToken) {
       if (owned) this.deps.revokeObjectUrl(url);
