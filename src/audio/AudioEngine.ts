@@ -164,18 +164,17 @@ export class AudioEngine {
   routeThroughTrackEQ(trackId: string, ctx: BaseAudioContext, destination: AudioNode): AudioNode {
     const gains = this.trackEQSettings.get(trackId);
     if (!gains || isFlatEq(gains)) return destination;
-    let next: AudioNode = destination;
-    for (let i = EQ_BAND_COUNT - 1; i >= 0; i--) {
-      const band = EQ_BANDS[i];
+    const filters = EQ_BANDS.map((band, i) => {
       const filter = ctx.createBiquadFilter();
       filter.type = band.type;
       filter.frequency.value = band.freq;
       filter.gain.value = gains[i];
       if (band.type === 'peaking') filter.Q.value = EQ_PEAKING_Q;
-      filter.connect(next);
-      next = filter;
-    }
-    return next;
+      return filter;
+    });
+    for (let i = 0; i < filters.length - 1; i++) filters[i].connect(filters[i + 1]);
+    filters[filters.length - 1].connect(destination);
+    return filters[0];
   }
 
   /** A track's node set on the live context, made once on first need and never removed. */
@@ -430,10 +429,11 @@ export class AudioEngine {
     if (!this.isRunning || run !== this.runId) return;
     this.currentStep = (step + 1) % STEPS_PER_PATTERN;
     const intervalMs = 60_000 / this.tempo / 4;
-    this.nextTickAt += intervalMs;
     const now = this.now();
-    // Far behind (a throttled background tab): start the schedule afresh rather than race to catch up.
-    if (this.nextTickAt < now - intervalMs) this.nextTickAt = now;
+    // Later than a whole step (a throttled background tab): count this tick as on time rather
+    // than race through the missed steps to catch up.
+    if (now - this.nextTickAt > intervalMs) this.nextTickAt = now;
+    this.nextTickAt += intervalMs;
     this.timerId = this.timers.setTimeout(this.tick, Math.max(0, this.nextTickAt - now));
   };
 
