@@ -1,10 +1,12 @@
-import Fastify from 'fastify';
+import { loadConfig } from './config';
+import { startService } from './server';
 
-const port = Number(process.env.SORVELLA_PORT ?? 8787);
-const host = process.env.SORVELLA_HOST ?? '127.0.0.1';
+const config = loadConfig();
+const service = await startService(config);
+console.log(`Sorvella service listening on ${service.url} (data in ${config.dataDir})`);
 
-const app = Fastify({ logger: false });
-app.get('/health', async () => ({ ok: true }));
-
-await app.listen({ port, host });
-console.log(`Sorvella service listening on http://${host}:${port}`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void service.close().then(() => process.exit(0));
+  });
+}

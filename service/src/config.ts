@@ -1,0 +1,60 @@
+// Settings come from the environment once, at start-up, so tests can build a server
+// with their own values instead of touching process.env.
+import { resolve } from 'node:path';
+
+export interface IdentitySettings {
+  /** Client id of the studio page at the identity provider. */
+  clientId: string;
+  /** Issuer whose ID tokens the exchange accepts; the local stand-in when not configured. */
+  issuer: string | null;
+  /** Key set of a real tenant; the stand-in's own keys when not configured. */
+  jwksUrl: string | null;
+}
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** The service's own public origin, used in addresses it hands out. */
+  publicUrl: string;
+  /** Origins of the studio page: CORS and the identity stand-in's allowed return addresses. */
+  studioOrigins: string[];
+  testControl: boolean;
+  identity: IdentitySettings;
+}
+
+export const DEFAULT_CLIENT_ID = 'sorvellaLocalStudioClient0000001';
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const port = Number(env.SORVELLA_PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`SORVELLA_PORT is not a port: ${env.SORVELLA_PORT}`);
+  const host = env.SORVELLA_HOST ?? '127.0.0.1';
+  const publicUrl = (env.SORVELLA_PUBLIC_URL ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, '');
+  const studio = (env.SORVELLA_STUDIO_URL ?? 'http://127.0.0.1:5173,http://localhost:5173')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map(originOf);
+  return {
+    port,
+    host,
+    dataDir: resolve(env.SORVELLA_DATA_DIR ?? './.sorvella-data'),
+    publicUrl,
+    studioOrigins: studio,
+    testControl: env.SORVELLA_TEST_CONTROL === '1',
+    identity: {
+      clientId: env.SORVELLA_IDENTITY_CLIENT_ID ?? DEFAULT_CLIENT_ID,
+      issuer: env.SORVELLA_IDENTITY_ISSUER || null,
+      jwksUrl: env.SORVELLA_IDENTITY_JWKS_URL || null,
+    },
+  };
+}
+
+/** The issuer of the local identity stand-in, as the provider's SDK expects it (trailing slash). */
+export function localIssuer(config: ServiceConfig): string {
+  return `${config.publicUrl}/idp/`;
+}

@@ -1,0 +1,77 @@
+// Builds the service: parsers, CORS, error shape, optional fault control and every
+// group of routes. Tests call `startService` with their own settings and an ephemeral port.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServiceConfig } from './config';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db';
+import { BODY_LIMIT_BYTES, HttpError, installErrorHandling } from './errors';
+import { installFaultControl } from './faults';
+import { loadSigningKey } from './idp/keys';
+import { registerIdentityRoutes } from './idp/routes';
+import { registerAccountRoutes } from './routes/account';
+import { registerLibraryRoutes } from './routes/library';
+import { registerPendingRoutes } from './routes/pending';
+
+export interface RunningService {
+  app: FastifyInstance;
+  /** The origin it listens on, such as http://127.0.0.1:8787. */
+  url: string;
+  close(): Promise<void>;
+}
+
+function installParsers(app: FastifyInstance): void {
+  // The studio sends "application/json" on every request, bodiless GETs and DELETEs included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    const body = typeof text === 'string' ? text : text.toString('utf8');
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(typeof text === 'string' ? text : text.toString('utf8'))));
+  });
+}
+
+export async function buildService(config: ServiceConfig): Promise<{ app: FastifyInstance; context: ServiceContext }> {
+  const db = openDatabase(config.dataDir);
+  const signingKey = await loadSigningKey(db);
+  const context: ServiceContext = { db, config, signingKey };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  installParsers(app);
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: config.studioOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    maxAge: 600,
+  });
+  if (config.testControl) installFaultControl(app);
+  app.get('/health', async () => ({ ok: true }));
+  registerAccountRoutes(app, context);
+  registerLibraryRoutes(app, context);
+  registerIdentityRoutes(app, context);
+  registerPendingRoutes(app);
+  app.addHook('onClose', async () => db.close());
+  return { app, context };
+}
+
+export async function startService(config: ServiceConfig): Promise<RunningService> {
+  const { app } = await buildService(config);
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const url = `http://${host}:${port}`;
+  // An ephemeral port is only known now; addresses handed out must carry it.
+  if (config.port === 0 && config.publicUrl.endsWith(':0')) config.publicUrl = url;
+  return { app, url, close: () => app.close() };
+}
