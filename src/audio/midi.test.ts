@@ -8,7 +8,6 @@ import {
   encodeVarLen,
   midiFileBytes,
   MidiTrackWriter,
-  noteNameToMidi,
   patternToMidi,
   writePatternEvents,
 } from './midi';
@@ -127,27 +126,6 @@ describe('encodeVarLen', () => {
 
   it.each([-1, 1.5, 0x10000000])('refuses %s', (value) => {
     expect(() => encodeVarLen(value)).toThrow(RangeError);
-  });
-});
-
-describe('noteNameToMidi', () => {
-  it.each([
-    ['C4', 60],
-    ['A4', 69],
-    ['C#3', 49],
-    ['B-1', 11],
-    ['C-1', 0],
-    ['G9', 127],
-    ['C-2', -12],
-    ['A10', 141],
-    ['Bb4', null],
-    ['E#4', null],
-    ['a4', null],
-    ['C', null],
-    ['C4 ', null],
-    ['', null],
-  ])('%s is %s', (name, midi) => {
-    expect(noteNameToMidi(name)).toBe(midi);
   });
 });
 

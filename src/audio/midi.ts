@@ -1,7 +1,10 @@
 // Standard MIDI files (format 1, 480 ticks per quarter note) of the studio's 16-step patterns.
-// Every event carries its own status byte: some sequencers mishandle running status across
-// the program changes that open each melodic track.
+// Every event carries its own status byte (no running status): the files stay trivially
+// readable by any parser, at a cost of a few bytes per bar.
 import type { TrackState } from '../types';
+import { noteNameToMidi } from './notes';
+
+export { noteNameToMidi };
 
 /** Ticks per sixteenth-note step. */
 export const MIDI_TICKS_PER_STEP = 120;
@@ -37,17 +40,6 @@ const DRUM_GATE_TICKS = 115;
 /** A note is released this many ticks before its last step ends. */
 const NOTE_RELEASE_TICKS = 5;
 const MAX_TEMPO_MICROSECONDS = 0xffffff;
-
-const PITCH_CLASSES = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
-const NOTE_NAME = /^([A-G]#?)(-?\d+)$/;
-
-/** MIDI number of a note name ("C4" is 60, "A4" 69), or null when the name is outside the grammar. */
-export function noteNameToMidi(name: string): number | null {
-  const match = typeof name === 'string' ? NOTE_NAME.exec(name) : null;
-  if (!match) return null;
-  const pitchClass = PITCH_CLASSES.indexOf(match[1]);
-  return pitchClass < 0 ? null : 12 * (Number(match[2]) + 1) + pitchClass;
-}
 
 /** A MIDI variable-length quantity: 7-bit groups, most significant first, continuation bit on all but the last. */
 export function encodeVarLen(value: number): number[] {
