@@ -1,0 +1,134 @@
+import { useEffect, useState } from 'react';
+import { Loader2, Rocket } from 'lucide-react';
+import type { LibraryTrack, NewLogEntry } from '../../types';
+import { apiListAlbumArt, apiListTracks, apiListVideos, apiPublishRelease, type AlbumArt, type SavedVideo } from '../../services';
+import { TAGLINE } from '../labelRelease';
+import './PublishPanels.css';
+
+export interface PublishPanelProps {
+  addLog?: (entry: NewLogEntry) => void;
+  onPublished?: () => void;
+}
+
+/** Turns a saved track, with an optional cover and video, into a public release. */
+export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
+  const [tracks, setTracks] = useState<LibraryTrack[]>([]);
+  const [covers, setCovers] = useState<AlbumArt[]>([]);
+  const [videos, setVideos] = useState<SavedVideo[]>([]);
+  const [trackId, setTrackId] = useState('');
+  const [coverId, setCoverId] = useState('');
+  const [videoId, setVideoId] = useState('');
+  const [description, setDescription] = useState('');
+  const [marketingBlurb, setMarketingBlurb] = useState('');
+  const [tag, setTag] = useState(false);
+  const [publishing, setPublishing] = useState(false);
+  const [message, setMessage] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    // Three independent reads: a failing one leaves only its own picker empty.
+    apiListTracks().then((list) => live && setTracks(list), () => undefined);
+    apiListAlbumArt().then((list) => live && setCovers(list), () => undefined);
+    apiListVideos().then((list) => live && setVideos(list), () => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const publishRelease = async () => {
+    if (!trackId) {
+      setMessage('Pick a track to publish first.');
+      return;
+    }
+    setPublishing(true);
+    setMessage('');
+    try {
+      await apiPublishRelease(trackId, {
+        ...(coverId ? { albumArtId: coverId } : {}),
+        ...(videoId ? { videoId } : {}),
+        description,
+        marketingBlurb,
+        tags: tag ? [TAGLINE] : [],
+      });
+      setMessage('Published to Sorvella Music.');
+      addLog?.({
+        agentName: 'Release Manager',
+        role: 'Publishing',
+        avatar: '🚀',
+        message: 'Track published to Sorvella Music.',
+        phase: 'System',
+        status: 'completed',
+      });
+      onPublished?.();
+    } catch (error) {
+      setMessage((error instanceof Error && error.message) || 'Publish failed.');
+    } finally {
+      setPublishing(false);
+    }
+  };
+
+  return (
+    <section className="publish-panel">
+      <h3>Publish a release</h3>
+      <p className="publish-panel__line">Pick a saved track, attach cover art and/or a video, and go live on Sorvella Music.</p>
+      <label className="publish-panel__field">
+        Track
+        <select value={trackId} onChange={(e) => setTrackId(e.target.value)}>
+          <option value="">Select a saved track...</option>
+          {tracks.map((track) => (
+            <option key={track.id} value={String(track.id)}>
+              {track.title}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="publish-panel__field">
+        Cover art (optional)
+        <select value={coverId} onChange={(e) => setCoverId(e.target.value)}>
+          <option value="">None</option>
+          {covers.map((cover) => (
+            <option key={cover.id} value={String(cover.id)}>
+              {cover.title}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="publish-panel__field">
+        Music video (optional)
+        <select value={videoId} onChange={(e) => setVideoId(e.target.value)}>
+          <option value="">None</option>
+          {videos.map((video) => (
+            <option key={video.id} value={String(video.id)}>
+              {video.title}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="publish-panel__field">
+        Description
+        <textarea rows={2} placeholder="What's this track about?" value={description} onChange={(e) => setDescription(e.target.value)} />
+      </label>
+      <label className="publish-panel__field">
+        Marketing blurb
+        <textarea
+          rows={2}
+          placeholder="A punchy line to hook listeners"
+          value={marketingBlurb}
+          onChange={(e) => setMarketingBlurb(e.target.value)}
+        />
+      </label>
+      <label className="publish-panel__check">
+        <input type="checkbox" checked={tag} onChange={(e) => setTag(e.target.checked)} />
+        <span>
+          Add the “{TAGLINE}” tag
+          <small>This marks the release as owned by Sorvella Records.</small>
+        </span>
+      </label>
+      <button type="button" className="publish-panel__wide" disabled={publishing} onClick={() => void publishRelease()}>
+        {publishing ? <Loader2 className="spin" size={16} /> : <Rocket size={16} />}
+        {publishing ? 'Publishing...' : 'Publish to Sorvella Music'}
+      </button>
+      {message && <p className="publish-panel__message">{message}</p>}
+    </section>
+  );
+}
