@@ -7,13 +7,18 @@ import type { AuthResult, UserProfile } from './types';
 async function signIn(reply: Response, failureText: string): Promise<UserProfile> {
   const result = await detailOrText<AuthResult>(reply, failureText);
   // An ok answer without a token would leave the user signed out while reporting success.
-  if (typeof result?.access_token !== 'string' || !result.access_token) throw new ServiceError(failureText, reply.status);
+  if (typeof result?.access_token !== 'string' || !result.access_token)
+    throw new ServiceError(failureText, reply.status);
   setToken(result.access_token);
   return result.user;
 }
 
 /** Creates an account and signs in with it. */
-export async function apiRegister(email: string, password: string, name?: string): Promise<UserProfile> {
+export async function apiRegister(
+  email: string,
+  password: string,
+  name?: string,
+): Promise<UserProfile> {
   const reply = await sendJson('POST', '/auth/register', jsonBody({ email, password }, { name }));
   return signIn(reply, 'Registration failed');
 }

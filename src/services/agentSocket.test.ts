@@ -43,7 +43,10 @@ describe('openAgentSocket', () => {
     openAgentSocket('avatar');
     setToken('second');
     openAgentSocket('avatar');
-    expect(opened.map((url) => new URL(url).searchParams.get('token'))).toStrictEqual(['first', 'second']);
+    expect(opened.map((url) => new URL(url).searchParams.get('token'))).toStrictEqual([
+      'first',
+      'second',
+    ]);
   });
 
   it('keeps the kind one path segment', () => {

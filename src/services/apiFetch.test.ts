@@ -12,13 +12,55 @@ beforeEach(() => {
 afterEach(() => fake.restore());
 
 describe('apiFetch headers', () => {
-  it.each<{ name: string; token: string | null; options: RequestInit; contentType: string; auth: string | null }>([
-    { name: 'a GET without a body still declares JSON', token: null, options: {}, contentType: 'application/json', auth: null },
-    { name: 'a DELETE declares JSON too', token: null, options: { method: 'DELETE' }, contentType: 'application/json', auth: null },
-    { name: 'the caller may replace the content type', token: null, options: { headers: { 'content-type': 'text/plain' } }, contentType: 'text/plain', auth: null },
-    { name: 'a stored token replaces the caller’s Authorization', token: 'mine', options: { headers: { Authorization: 'Basic x' } }, contentType: 'application/json', auth: 'Bearer mine' },
-    { name: 'without a token the caller’s Authorization stays', token: null, options: { headers: { Authorization: 'Basic x' } }, contentType: 'application/json', auth: 'Basic x' },
-    { name: 'an empty stored token sends no bearer header', token: '', options: {}, contentType: 'application/json', auth: null },
+  it.each<{
+    name: string;
+    token: string | null;
+    options: RequestInit;
+    contentType: string;
+    auth: string | null;
+  }>([
+    {
+      name: 'a GET without a body still declares JSON',
+      token: null,
+      options: {},
+      contentType: 'application/json',
+      auth: null,
+    },
+    {
+      name: 'a DELETE declares JSON too',
+      token: null,
+      options: { method: 'DELETE' },
+      contentType: 'application/json',
+      auth: null,
+    },
+    {
+      name: 'the caller may replace the content type',
+      token: null,
+      options: { headers: { 'content-type': 'text/plain' } },
+      contentType: 'text/plain',
+      auth: null,
+    },
+    {
+      name: 'a stored token replaces the caller’s Authorization',
+      token: 'mine',
+      options: { headers: { Authorization: 'Basic x' } },
+      contentType: 'application/json',
+      auth: 'Bearer mine',
+    },
+    {
+      name: 'without a token the caller’s Authorization stays',
+      token: null,
+      options: { headers: { Authorization: 'Basic x' } },
+      contentType: 'application/json',
+      auth: 'Basic x',
+    },
+    {
+      name: 'an empty stored token sends no bearer header',
+      token: '',
+      options: {},
+      contentType: 'application/json',
+      auth: null,
+    },
   ])('$name', async ({ token, options, contentType, auth }) => {
     if (token !== null) setToken(token);
     await apiFetch('/api/x', options);
@@ -30,10 +72,25 @@ describe('apiFetch headers', () => {
   it('sends the caller’s method, body and signal to the origin plus the path, and hands back the reply unread', async () => {
     const controller = new AbortController();
     fake.answer(jsonReply({ detail: 'nope' }, 409));
-    const reply = await apiFetch('/api/y?z=1', { method: 'PUT', body: '{"a":1}', signal: controller.signal });
-    expect(fake.requests[0]).toMatchObject({ url: `${TEST_ORIGIN}/api/y?z=1`, method: 'PUT', body: '{"a":1}', signal: controller.signal });
+    const reply = await apiFetch('/api/y?z=1', {
+      method: 'PUT',
+      body: '{"a":1}',
+      signal: controller.signal,
+    });
+    expect(fake.requests[0]).toMatchObject({
+      url: `${TEST_ORIGIN}/api/y?z=1`,
+      method: 'PUT',
+      body: '{"a":1}',
+      signal: controller.signal,
+    });
     expect(reply.status).toBe(409);
     expect(reply.bodyUsed).toBe(false);
+  });
+
+  it('refuses a path without its leading "/" so the token cannot run into another host name', async () => {
+    setToken('secret');
+    await expect(apiFetch('evil.test/steal')).rejects.toThrow(TypeError);
+    expect(fake.requests).toHaveLength(0);
   });
 
   it('rejects with the platform’s error on a network failure', async () => {
@@ -80,8 +137,14 @@ describe('the 401 rule', () => {
   it('a 401 to a plain public read does not touch the token', async () => {
     setToken('keep');
     fake.answer(jsonReply({}, 401));
-    await expect(apiGetPublicArtistPage('ana')).rejects.toHaveProperty('message', 'Artist page not found');
-    await expect(apiDiscoverReleases()).rejects.toHaveProperty('message', 'Could not load Sorvella Music feed');
+    await expect(apiGetPublicArtistPage('ana')).rejects.toHaveProperty(
+      'message',
+      'Artist page not found',
+    );
+    await expect(apiDiscoverReleases()).rejects.toHaveProperty(
+      'message',
+      'Could not load Sorvella Music feed',
+    );
     expect(getToken()).toBe('keep');
   });
 });

@@ -9,12 +9,12 @@ import { ServiceError } from './conventions';
  * token. The reply comes back unchanged; a 401 drops the token this request carried.
  */
 export async function apiFetch(path: string, options: RequestInit = {}): Promise<Response> {
-  const { apiBaseUrl } = getServiceConfig();
+  const url = serviceUrl(path);
   const token = getToken();
   const headers = new Headers({ 'Content-Type': 'application/json' });
   new Headers(options.headers).forEach((value, name) => headers.set(name, value));
   if (token) headers.set('Authorization', `Bearer ${token}`);
-  const reply = await transport().fetch(`${apiBaseUrl}${path}`, {
+  const reply = await transport().fetch(url, {
     ...options,
     method: options.method ?? 'GET',
     headers,
@@ -27,8 +27,14 @@ export async function apiFetch(path: string, options: RequestInit = {}): Promise
 
 /** A GET with no extra headers and no token, for the public pages. */
 export async function plainGet(path: string): Promise<Response> {
-  const { apiBaseUrl } = getServiceConfig();
-  return transport().fetch(`${apiBaseUrl}${path}`);
+  return transport().fetch(serviceUrl(path));
+}
+
+// A path without its leading "/" would run into the host name ("https://api.example.com"
+// + "evil.test/x") and carry the token to another host.
+function serviceUrl(path: string): string {
+  if (!path.startsWith('/')) throw new TypeError('Service paths begin with "/".');
+  return `${getServiceConfig().apiBaseUrl}${path}`;
 }
 
 /**
@@ -49,7 +55,10 @@ export function query(params: Record<string, string | number>): string {
 }
 
 /** A JSON body without the optional fields that hold no value. */
-export function jsonBody(fields: Record<string, unknown>, optional: Record<string, unknown> = {}): string {
+export function jsonBody(
+  fields: Record<string, unknown>,
+  optional: Record<string, unknown> = {},
+): string {
   const body: Record<string, unknown> = { ...fields };
   for (const [key, value] of Object.entries(optional)) {
     if (value !== undefined && value !== null && value !== '') body[key] = value;
@@ -58,6 +67,11 @@ export function jsonBody(fields: Record<string, unknown>, optional: Record<strin
 }
 
 /** Shorthand for a JSON POST, PUT or PATCH through `apiFetch`. */
-export function sendJson(method: 'POST' | 'PUT' | 'PATCH', path: string, body: string, signal?: AbortSignal): Promise<Response> {
+export function sendJson(
+  method: 'POST' | 'PUT' | 'PATCH',
+  path: string,
+  body: string,
+  signal?: AbortSignal,
+): Promise<Response> {
   return apiFetch(path, { method, body, signal });
 }

@@ -10,7 +10,12 @@ export function apiGenerateMusic(prompt: string, durationSeconds = 8): Promise<G
     OPERATION_TIMEOUTS_MS.apiGenerateMusic,
     'Generation timed out - the GPU may be busy, try again shortly.',
     async (signal) => {
-      const reply = await sendJson('POST', '/api/music-generation/generate', jsonBody({ prompt, durationSeconds }), signal);
+      const reply = await sendJson(
+        'POST',
+        '/api/music-generation/generate',
+        jsonBody({ prompt, durationSeconds }),
+        signal,
+      );
       return detailOrText<GenerationResult>(reply, 'Generation request failed');
     },
   );
@@ -46,11 +51,25 @@ export function apiSongGenerationAvailable(): Promise<boolean> {
 }
 
 /** Renders a song with the YuE2 engine; its audio plays as "audio/mpeg". */
-export function apiGenerateYue2(style: string, lyrics: string, cot = 'full', seed = 0): Promise<GenerationResult> {
-  return withTimeout(OPERATION_TIMEOUTS_MS.apiGenerateYue2, 'YuE2 generation timed out - the GPU may be busy.', async (signal) => {
-    const reply = await sendJson('POST', '/api/yue2/generate', jsonBody({ style, lyrics, cot, seed }), signal);
-    return detailOrText<GenerationResult>(reply, 'YuE2 generation failed (admin-only engine)');
-  });
+export function apiGenerateYue2(
+  style: string,
+  lyrics: string,
+  cot = 'full',
+  seed = 0,
+): Promise<GenerationResult> {
+  return withTimeout(
+    OPERATION_TIMEOUTS_MS.apiGenerateYue2,
+    'YuE2 generation timed out - the GPU may be busy.',
+    async (signal) => {
+      const reply = await sendJson(
+        'POST',
+        '/api/yue2/generate',
+        jsonBody({ style, lyrics, cot, seed }),
+        signal,
+      );
+      return detailOrText<GenerationResult>(reply, 'YuE2 generation failed (admin-only engine)');
+    },
+  );
 }
 
 /** Whether the YuE2 engine is available. */

@@ -10,12 +10,18 @@ export async function apiListPlans(): Promise<PlanCatalog> {
 
 /** Starts the checkout of a plan. */
 export async function apiSubscribe(planId: string): Promise<CheckoutResult> {
-  return detailOrText(await sendJson('POST', '/api/billing/subscribe', jsonBody({ planId })), 'Subscribe failed');
+  return detailOrText(
+    await sendJson('POST', '/api/billing/subscribe', jsonBody({ planId })),
+    'Subscribe failed',
+  );
 }
 
 /** Starts the checkout of a credit pack. */
 export async function apiTopUpCredits(packId: string): Promise<CheckoutResult> {
-  return detailOrText(await sendJson('POST', '/api/billing/credits/topup', jsonBody({ packId })), 'Top-up failed');
+  return detailOrText(
+    await sendJson('POST', '/api/billing/credits/topup', jsonBody({ packId })),
+    'Top-up failed',
+  );
 }
 
 /** The credit balance and feature costs; a refused read counts as none. */
@@ -23,8 +29,11 @@ export async function apiGetCredits(): Promise<CreditBalance> {
   const reply = await apiFetch('/api/credits/balance');
   if (!reply.ok) return { credits: 0, costs: {} };
   const body = ((await reply.json()) ?? {}) as { credits?: unknown; featureCosts?: unknown };
-  const credits = typeof body.credits === 'number' && Number.isFinite(body.credits) ? body.credits : 0;
+  const credits =
+    typeof body.credits === 'number' && Number.isFinite(body.credits) ? body.credits : 0;
   const costs =
-    body.featureCosts && typeof body.featureCosts === 'object' ? (body.featureCosts as Record<string, number>) : {};
+    body.featureCosts && typeof body.featureCosts === 'object'
+      ? (body.featureCosts as Record<string, number>)
+      : {};
   return { credits, costs };
 }

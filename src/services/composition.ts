@@ -18,7 +18,10 @@ export async function apiGenerateBlueprint(
 }
 
 /** Asks the support chat; the history is the conversation so far. */
-export async function apiAskSupport(message: string, chatHistory: ChatMessage[]): Promise<SupportReply> {
+export async function apiAskSupport(
+  message: string,
+  chatHistory: ChatMessage[],
+): Promise<SupportReply> {
   const reply = await sendJson('POST', '/api/customer-support', jsonBody({ message, chatHistory }));
   return fixedText(reply, 'Support link timed out');
 }

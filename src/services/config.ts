@@ -58,7 +58,9 @@ export function readServiceConfig(settings: ServiceSettings): ServiceConfig {
   const base = parse('VITE_API_BASE_URL', rawBase);
   checkScheme('VITE_API_BASE_URL', base, 'https:', 'http:');
   if (base.pathname !== '/') {
-    throw new ServiceConfigError('VITE_API_BASE_URL must be an origin (scheme, host and port) without a path.');
+    throw new ServiceConfigError(
+      'VITE_API_BASE_URL must be an origin (scheme, host and port) without a path.',
+    );
   }
   const apiBaseUrl = base.origin;
 
@@ -83,7 +85,8 @@ function fromBuild(): ServiceConfig | ServiceConfigError {
       VITE_AGENT_WS_URL: import.meta.env.VITE_AGENT_WS_URL as string | undefined,
     });
   } catch (error) {
-    const refused = error instanceof ServiceConfigError ? error : new ServiceConfigError(String(error));
+    const refused =
+      error instanceof ServiceConfigError ? error : new ServiceConfigError(String(error));
     // Said once at start so a misbuilt page explains itself; every request then fails with it.
     console.error(refused.message);
     return refused;

@@ -15,7 +15,9 @@ export class ServiceError extends Error {
 export async function readErrorBody(reply: Response): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await reply.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    return body && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }
@@ -69,7 +71,11 @@ export async function probe(request: () => Promise<Response>): Promise<boolean> 
  * Runs a call with a cancel signal fired after `ms`. A cancelled call fails with
  * `timeoutText`, or with the cancel error itself when no text is given.
  */
-export async function withTimeout<T>(ms: number, timeoutText: string | null, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(
+  ms: number,
+  timeoutText: string | null,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), ms);
   try {

@@ -19,7 +19,9 @@ describe('blobToBase64', () => {
     { name: 'bytes that need padding', data: new Uint8Array([0, 255, 16]), base64: 'AP8Q' },
     { name: 'a RIFF header', data: new Uint8Array([82, 73, 70, 70, 1]), base64: 'UklGRgE=' },
   ])('reads $name as standard base64', async ({ data, base64 }) => {
-    await expect(blobToBase64(new File([data], 'take.wav', { type: 'audio/wav' }))).resolves.toBe(base64);
+    await expect(blobToBase64(new File([data], 'take.wav', { type: 'audio/wav' }))).resolves.toBe(
+      base64,
+    );
   });
 
   it('rejects with the reader’s error when the read fails', async () => {

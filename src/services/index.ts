@@ -1,7 +1,14 @@
 // The backend client: every screen reaches the generation service through this module.
-export { LOCAL_SERVICE_ORIGIN, ServiceConfigError, getServiceConfig, isLoopbackHost, readServiceConfig, setServiceConfig } from './config';
+export {
+  LOCAL_SERVICE_ORIGIN,
+  ServiceConfigError,
+  getServiceConfig,
+  isLoopbackHost,
+  readServiceConfig,
+  setServiceConfig,
+} from './config';
 export type { ServiceConfig, ServiceSettings } from './config';
-export { setClientTransport } from './transport';
+export { memoryStore, setClientTransport } from './transport';
 export type { ClientTransport, FetchFunction, KeyValueStore } from './transport';
 export { TOKEN_KEY, clearSession, clearToken, getToken, hasToken, setToken } from './tokenStore';
 export { apiFetch } from './apiFetch';

@@ -1,7 +1,15 @@
 // The user's saved tracks, covers and videos.
 import { apiFetch, jsonBody, pathPiece, sendJson } from './apiFetch';
 import { ServiceError, detailOrText, fixedText } from './conventions';
-import type { AlbumArt, Blueprint, CoverLayer, LibraryTrack, SavedVideo, SavedVideoClip, TrackAudioExtras } from './types';
+import type {
+  AlbumArt,
+  Blueprint,
+  CoverLayer,
+  LibraryTrack,
+  SavedVideo,
+  SavedVideoClip,
+  TrackAudioExtras,
+} from './types';
 
 /** Saves a track; a missing blueprint is sent as null, empty optional fields are left out. */
 export async function apiSaveTrack(
@@ -44,7 +52,11 @@ export async function apiSaveAlbumArt(
   backgroundColor: string,
   renderedImage: string,
 ): Promise<AlbumArt> {
-  const reply = await sendJson('POST', '/api/album-art', jsonBody({ title, layers, backgroundColor, renderedImage }));
+  const reply = await sendJson(
+    'POST',
+    '/api/album-art',
+    jsonBody({ title, layers, backgroundColor, renderedImage }),
+  );
   return fixedText(reply, 'Could not save album art');
 }
 
@@ -58,7 +70,10 @@ export async function apiUpdateAlbumArt(
 ): Promise<unknown> {
   const failure = 'Could not update album art';
   const body = jsonBody({ title, layers, backgroundColor, renderedImage });
-  return fixedText(await sendJson('PUT', `/api/album-art/${pathPiece(id, failure)}`, body), failure);
+  return fixedText(
+    await sendJson('PUT', `/api/album-art/${pathPiece(id, failure)}`, body),
+    failure,
+  );
 }
 
 /** The user's saved covers. */
@@ -69,7 +84,10 @@ export async function apiListAlbumArt(): Promise<AlbumArt[]> {
 /** Deletes a saved cover. */
 export async function apiDeleteAlbumArt(id: string): Promise<unknown> {
   const failure = 'Could not delete album art';
-  return fixedText(await apiFetch(`/api/album-art/${pathPiece(id, failure)}`, { method: 'DELETE' }), failure);
+  return fixedText(
+    await apiFetch(`/api/album-art/${pathPiece(id, failure)}`, { method: 'DELETE' }),
+    failure,
+  );
 }
 
 /** Saves a rendered video with the outline of its timeline. */
@@ -79,7 +97,11 @@ export async function apiSaveVideo(
   renderedVideoBase64: string,
   mimeType = 'video/webm',
 ): Promise<SavedVideo> {
-  const reply = await sendJson('POST', '/api/videos', jsonBody({ title, clips, renderedVideoBase64, mimeType }));
+  const reply = await sendJson(
+    'POST',
+    '/api/videos',
+    jsonBody({ title, clips, renderedVideoBase64, mimeType }),
+  );
   return detailOrText(reply, 'Could not save video');
 }
 

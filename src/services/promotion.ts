@@ -30,7 +30,11 @@ export async function apiListChartBodies(): Promise<ChartBody[]> {
 /** Creates a playlist campaign. */
 export async function apiCreateCampaign(request: CampaignRequest): Promise<unknown> {
   const { releaseId, tier, trackTitle, notes } = request;
-  const reply = await sendJson('POST', '/api/promotion/campaigns', jsonBody({ releaseId, tier }, { trackTitle, notes }));
+  const reply = await sendJson(
+    'POST',
+    '/api/promotion/campaigns',
+    jsonBody({ releaseId, tier }, { trackTitle, notes }),
+  );
   return detailOrText(reply, 'Could not create campaign');
 }
 
@@ -42,25 +46,39 @@ export async function apiListCampaigns(): Promise<PlaylistCampaign[]> {
 /** Sends a campaign's pitches to its curators. */
 export async function apiLaunchCampaign(id: string): Promise<unknown> {
   const failure = 'Could not launch campaign';
-  return detailOrText(await apiFetch(`/api/promotion/campaigns/${pathPiece(id, failure)}/launch`, { method: 'POST' }), failure);
+  return detailOrText(
+    await apiFetch(`/api/promotion/campaigns/${pathPiece(id, failure)}/launch`, { method: 'POST' }),
+    failure,
+  );
 }
 
 /** Records a curator's answer to a pitch. */
 export async function apiUpdateCurator(id: string, request: CuratorUpdate): Promise<unknown> {
   const failure = 'Could not update curator';
   const body = jsonBody({ curatorName: request.curatorName, status: request.status });
-  return detailOrText(await sendJson('POST', `/api/promotion/campaigns/${pathPiece(id, failure)}/curator`, body), failure);
+  return detailOrText(
+    await sendJson('POST', `/api/promotion/campaigns/${pathPiece(id, failure)}/curator`, body),
+    failure,
+  );
 }
 
 /** Registers a release with chart bodies. */
-export async function apiRegisterCharts(request: ChartRegistrationRequest): Promise<ChartRegistrationResult> {
+export async function apiRegisterCharts(
+  request: ChartRegistrationRequest,
+): Promise<ChartRegistrationResult> {
   const body = jsonBody({ releaseId: request.releaseId, chartBodyIds: request.chartBodyIds });
-  return detailOrText(await sendJson('POST', '/api/promotion/charts/register', body), 'Could not register for charts');
+  return detailOrText(
+    await sendJson('POST', '/api/promotion/charts/register', body),
+    'Could not register for charts',
+  );
 }
 
 /** The user's chart registrations. */
 export async function apiListChartRegistrations(): Promise<ChartRegistration[]> {
-  return fixedText(await apiFetch('/api/promotion/charts/registrations'), 'Could not load chart registrations');
+  return fixedText(
+    await apiFetch('/api/promotion/charts/registrations'),
+    'Could not load chart registrations',
+  );
 }
 
 /** Confirms a chart registration. */
@@ -72,7 +90,10 @@ export async function apiConfirmChartRegistration(id: string): Promise<unknown> 
 
 /** The user's music-store label profile. */
 export async function apiGetStoreLabel(): Promise<LabelProfile> {
-  return fixedText(await apiFetch('/api/promotion/beatport/label'), 'Could not load Beatport label');
+  return fixedText(
+    await apiFetch('/api/promotion/beatport/label'),
+    'Could not load Beatport label',
+  );
 }
 
 /** Saves the music-store label profile. */
@@ -83,19 +104,29 @@ export async function apiSaveStoreLabel(profile: LabelProfile): Promise<unknown>
 
 /** Stages a release for the music store. */
 export async function apiStageStoreRelease(request: StageStoreReleaseRequest): Promise<unknown> {
-  const reply = await sendJson('POST', '/api/promotion/beatport/releases', jsonBody({ releaseId: request.releaseId }));
+  const reply = await sendJson(
+    'POST',
+    '/api/promotion/beatport/releases',
+    jsonBody({ releaseId: request.releaseId }),
+  );
   return detailOrText(reply, 'Could not set up Beatport release');
 }
 
 /** Releases staged for the music store. */
 export async function apiListStoreReleases(): Promise<StagedStoreRelease[]> {
-  return fixedText(await apiFetch('/api/promotion/beatport/releases'), 'Could not load Beatport releases');
+  return fixedText(
+    await apiFetch('/api/promotion/beatport/releases'),
+    'Could not load Beatport releases',
+  );
 }
 
 /** Submits a DJ chart of store tracks. */
 export async function apiSubmitDjChart(request: DjChartRequest): Promise<unknown> {
   const body = jsonBody({ title: request.title, trackUrls: request.trackUrls });
-  return detailOrText(await sendJson('POST', '/api/promotion/beatport/dj-charts', body), 'Could not submit DJ chart');
+  return detailOrText(
+    await sendJson('POST', '/api/promotion/beatport/dj-charts', body),
+    'Could not submit DJ chart',
+  );
 }
 
 /** The user's submitted DJ charts. */

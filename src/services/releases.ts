@@ -22,9 +22,16 @@ export async function apiGetPublicArtistPage(slug: string): Promise<ArtistPage> 
 }
 
 /** Publishes a saved track as a release. */
-export async function apiPublishRelease(trackId: string, options: ReleaseOptions = {}): Promise<unknown> {
+export async function apiPublishRelease(
+  trackId: string,
+  options: ReleaseOptions = {},
+): Promise<unknown> {
   const { albumArtId, videoId, ...rest } = options;
-  const reply = await sendJson('POST', '/api/releases', jsonBody({ trackId, ...rest }, { albumArtId, videoId }));
+  const reply = await sendJson(
+    'POST',
+    '/api/releases',
+    jsonBody({ trackId, ...rest }, { albumArtId, videoId }),
+  );
   return detailOrText(reply, 'Could not publish release');
 }
 
@@ -36,12 +43,18 @@ export async function apiListMyReleases(): Promise<Release[]> {
 /** Takes a release down. */
 export async function apiUnpublishRelease(id: string): Promise<unknown> {
   const failure = 'Could not unpublish release';
-  return fixedText(await apiFetch(`/api/releases/${pathPiece(id, failure)}`, { method: 'DELETE' }), failure);
+  return fixedText(
+    await apiFetch(`/api/releases/${pathPiece(id, failure)}`, { method: 'DELETE' }),
+    failure,
+  );
 }
 
 /** The public feed of releases, read without a token. */
 export async function apiDiscoverReleases(limit = 30, skip = 0): Promise<Release[]> {
-  return fixedText(await plainGet(`/api/releases/discover${query({ limit, skip })}`), 'Could not load Sorvella Music feed');
+  return fixedText(
+    await plainGet(`/api/releases/discover${query({ limit, skip })}`),
+    'Could not load Sorvella Music feed',
+  );
 }
 
 /** The address of a release's public audio, for a media element; sends nothing. */

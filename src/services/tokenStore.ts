@@ -7,7 +7,7 @@ export const TOKEN_KEY = 'sorvella_token';
 /** The stored token, or null. */
 export function getToken(): string | null {
   try {
-    return transport().storage()?.getItem(TOKEN_KEY) ?? null;
+    return transport().storage().getItem(TOKEN_KEY) ?? null;
   } catch {
     return null;
   }
@@ -15,13 +15,13 @@ export function getToken(): string | null {
 
 /** Stores the token of a sign-in. */
 export function setToken(token: string): void {
-  transport().storage()?.setItem(TOKEN_KEY, token);
+  transport().storage().setItem(TOKEN_KEY, token);
 }
 
 /** Removes the stored token. */
 export function clearToken(): void {
   try {
-    transport().storage()?.removeItem(TOKEN_KEY);
+    transport().storage().removeItem(TOKEN_KEY);
   } catch {
     // Nothing stored that could be used.
   }

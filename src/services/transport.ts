@@ -11,17 +11,32 @@ export interface KeyValueStore {
 export interface ClientTransport {
   fetch: FetchFunction;
   openSocket(url: string): WebSocket;
-  /** Local storage, or null where the page may not use it. */
-  storage(): KeyValueStore | null;
+  /** Local storage, or a store for the page's lifetime where the page may not use it. */
+  storage(): KeyValueStore;
 }
 
-function browserStorage(): KeyValueStore | null {
+/** A key-value store that keeps its entries in memory only. */
+export function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+// Where local storage is refused (sandboxed frames throw on the mere access), a sign-in
+// still holds for the life of the page instead of silently storing nothing.
+let fallbackStore: KeyValueStore | null = null;
+
+function browserStorage(): KeyValueStore {
   try {
-    return globalThis.localStorage ?? null;
+    if (globalThis.localStorage) return globalThis.localStorage;
   } catch {
-    // Sandboxed frames throw on the mere access.
-    return null;
+    // fall through to the page-lifetime store
   }
+  fallbackStore ??= memoryStore();
+  return fallbackStore;
 }
 
 const platform: ClientTransport = {

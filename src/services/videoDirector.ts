@@ -1,6 +1,13 @@
 // Lip-sync, AI cover images and the video director's concepts, scenes, stills and renders.
 import { apiFetch, jsonBody, query, sendJson } from './apiFetch';
-import { ServiceError, detailOrText, detailText, probe, readErrorBody, withTimeout } from './conventions';
+import {
+  ServiceError,
+  detailOrText,
+  detailText,
+  probe,
+  readErrorBody,
+  withTimeout,
+} from './conventions';
 import { OPERATION_TIMEOUTS_MS } from './timeouts';
 import type {
   AnalyzeConceptsRequest,
@@ -24,11 +31,15 @@ export function apiGenerateLipSync(
   faceImageBase64: string,
   faceImageContentType = 'image/jpeg',
 ): Promise<GenerationResult> {
-  return withTimeout(OPERATION_TIMEOUTS_MS.apiGenerateLipSync, 'Render timed out - try a shorter line of text.', async (signal) => {
-    const body = jsonBody({ text, faceImageBase64, faceImageContentType });
-    const reply = await sendJson('POST', '/api/lip-sync/generate', body, signal);
-    return detailOrText<GenerationResult>(reply, 'Lip-sync generation request failed');
-  });
+  return withTimeout(
+    OPERATION_TIMEOUTS_MS.apiGenerateLipSync,
+    'Render timed out - try a shorter line of text.',
+    async (signal) => {
+      const body = jsonBody({ text, faceImageBase64, faceImageContentType });
+      const reply = await sendJson('POST', '/api/lip-sync/generate', body, signal);
+      return detailOrText<GenerationResult>(reply, 'Lip-sync generation request failed');
+    },
+  );
 }
 
 /** Whether lip-sync rendering is available. */
@@ -42,10 +53,16 @@ export function apiQuickTeaser(request: QuickTeaserRequest): Promise<GenerationR
     OPERATION_TIMEOUTS_MS.apiQuickTeaser,
     'Teaser render timed out - the GPU may be busy, try again shortly.',
     async (signal) => {
-      const reply = await sendJson('POST', '/api/video-director/quick-teaser', JSON.stringify(request), signal);
+      const reply = await sendJson(
+        'POST',
+        '/api/video-director/quick-teaser',
+        JSON.stringify(request),
+        signal,
+      );
       if (!reply.ok) {
         const body = await readErrorBody(reply);
-        const message = detailText(body.detail) || detailText(body.errorMessage) || 'Quick teaser request failed';
+        const message =
+          detailText(body.detail) || detailText(body.errorMessage) || 'Quick teaser request failed';
         throw new ServiceError(message, reply.status);
       }
       return (await reply.json()) as GenerationResult;
@@ -60,32 +77,58 @@ export async function apiGenerateAlbumArtAi(prompt: string): Promise<GenerationR
 }
 
 /** Proposes video concepts for a track. */
-export async function apiAnalyzeConcepts(request: AnalyzeConceptsRequest): Promise<AnalyzeConceptsResult> {
-  const reply = await sendJson('POST', '/api/video-director/analyze-concepts', JSON.stringify(request));
+export async function apiAnalyzeConcepts(
+  request: AnalyzeConceptsRequest,
+): Promise<AnalyzeConceptsResult> {
+  const reply = await sendJson(
+    'POST',
+    '/api/video-director/analyze-concepts',
+    JSON.stringify(request),
+  );
   return detailOrText(reply, 'Concept analysis failed');
 }
 
 /** Breaks a chosen concept into storyboard scenes. */
-export async function apiGenerateScenes(request: GenerateScenesRequest): Promise<GenerateScenesResult> {
-  const reply = await sendJson('POST', '/api/video-director/generate-scenes', JSON.stringify(request));
+export async function apiGenerateScenes(
+  request: GenerateScenesRequest,
+): Promise<GenerateScenesResult> {
+  const reply = await sendJson(
+    'POST',
+    '/api/video-director/generate-scenes',
+    JSON.stringify(request),
+  );
   return detailOrText(reply, 'Scene generation failed');
 }
 
 /** Rewrites one scene with more direction. */
 export async function apiEnhanceScene(request: EnhanceSceneRequest): Promise<EnhanceSceneResult> {
-  const reply = await sendJson('POST', '/api/video-director/enhance-scene', JSON.stringify(request));
+  const reply = await sendJson(
+    'POST',
+    '/api/video-director/enhance-scene',
+    JSON.stringify(request),
+  );
   return detailOrText(reply, 'Scene enhancement failed');
 }
 
 /** Generates a still picture for a scene. */
 export async function apiGenerateStill(prompt: string, aspectRatio = '16:9'): Promise<StillResult> {
-  const reply = await sendJson('POST', '/api/video-director/generate-still', jsonBody({ prompt, aspectRatio }));
+  const reply = await sendJson(
+    'POST',
+    '/api/video-director/generate-still',
+    jsonBody({ prompt, aspectRatio }),
+  );
   return detailOrText(reply, 'Still generation failed');
 }
 
 /** Condenses a concept and its scenes into one video prompt. */
-export async function apiGenerateVideoPrompt(request: GenerateVideoPromptRequest): Promise<VideoPromptResult> {
-  const reply = await sendJson('POST', '/api/video-director/generate-video-prompt', JSON.stringify(request));
+export async function apiGenerateVideoPrompt(
+  request: GenerateVideoPromptRequest,
+): Promise<VideoPromptResult> {
+  const reply = await sendJson(
+    'POST',
+    '/api/video-director/generate-video-prompt',
+    JSON.stringify(request),
+  );
   return detailOrText(reply, 'Video prompt generation failed');
 }
 

@@ -1,5 +1,5 @@
 // A scripted stand-in for the platform fetch: records every request and answers from a queue.
-import { setClientTransport, type FetchFunction } from '../transport';
+import { memoryStore, setClientTransport, type FetchFunction } from '../transport';
 import { setServiceConfig } from '../config';
 
 export interface RecordedRequest {
@@ -11,12 +11,16 @@ export interface RecordedRequest {
   signal: AbortSignal | undefined;
 }
 
-export type Answer = Response | Error | ((request: RecordedRequest) => Response | Promise<Response>);
+export type Answer =
+  Response | Error | ((request: RecordedRequest) => Response | Promise<Response>);
 
 export const TEST_ORIGIN = 'https://service.test';
 
 export function jsonReply(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
 export function textReply(text: string, status: number): Response {
@@ -27,7 +31,8 @@ export function textReply(text: string, status: number): Response {
 export function hangUntilAborted(request: RecordedRequest): Promise<Response> {
   return new Promise((_, reject) => {
     const signal = request.signal;
-    const fail = () => reject(signal?.reason ?? new DOMException('The operation was aborted.', 'AbortError'));
+    const fail = () =>
+      reject(signal?.reason ?? new DOMException('The operation was aborted.', 'AbortError'));
     if (signal?.aborted) fail();
     signal?.addEventListener('abort', fail);
   });
@@ -58,16 +63,12 @@ export function installFakeService(): FakeService {
     if (typeof next === 'function') return next(request);
     return next.clone();
   };
-  const values = new Map<string, string>();
-  const undoTransport = setClientTransport({
-    fetch,
-    storage: () => ({
-      getItem: (key) => values.get(key) ?? null,
-      setItem: (key, value) => void values.set(key, String(value)),
-      removeItem: (key) => void values.delete(key),
-    }),
+  const store = memoryStore();
+  const undoTransport = setClientTransport({ fetch, storage: () => store });
+  const undoConfig = setServiceConfig({
+    apiBaseUrl: TEST_ORIGIN,
+    agentWsUrl: 'wss://service.test/api/agent',
   });
-  const undoConfig = setServiceConfig({ apiBaseUrl: TEST_ORIGIN, agentWsUrl: 'wss://service.test/api/agent' });
   return {
     requests,
     answer: (...answers) => {
