@@ -21,6 +21,15 @@ import {
 } from './metronome';
 import { noteToFrequency } from './notes';
 import * as voices from './voices';
+import { insertMasterLimiter, type MasterLimiter } from './masterLimiter';
+import { renderAllStems, renderMixWav, renderStemWav } from './render/mixdown';
+import {
+  platformOfflineContextFactory,
+  type OfflineContextFactory,
+  type RenderOptions,
+} from './render/offlineRender';
+import { DEFAULT_RENDER_BARS } from './render/renderPlan';
+import { audioBufferToWavBlob, type PcmSource } from './wav';
 
 export type StepListener = (step: number) => void;
 
@@ -81,6 +90,11 @@ function resumeIfSuspended(ctx: BaseAudioContext): void {
   if (ctx.state === 'suspended' && 'resume' in ctx) {
     void (ctx as AudioContext).resume().catch(() => undefined);
   }
+}
+
+// Renders read the tracks as they were asked for, whatever the caller changes meanwhile.
+function snapshot(tracks: readonly TrackState[]): TrackState[] {
+  return structuredClone([...tracks]);
 }
 
 export class AudioEngine {
@@ -278,7 +292,8 @@ export class AudioEngine {
     masterGain.connect(filter);
     filter.connect(analyser);
     filter.connect(delayNode);
-    analyser.connect(ctx.destination);
+    // The peak limiter sits last, so the master analyser still shows what the mix asks for.
+    this.masterLimiter = insertMasterLimiter(ctx, analyser, ctx.destination);
     delayNode.connect(delayGain);
     delayGain.connect(delayNode);
     delayGain.connect(analyser);
@@ -605,6 +620,60 @@ export class AudioEngine {
   }
 
   // ---- Offline rendering and WAV files ----
+
+  /** Makes the offline contexts that renders run on; null where the platform has none. */
+  createOfflineContext: OfflineContextFactory | null = platformOfflineContextFactory();
+  /** The live master's peak limiter, once the graph is built. */
+  masterLimiter: MasterLimiter | null = null;
+
+  /** One track alone, limited, as a WAV; fails with "Track "<id>" not found." for an unknown id. */
+  exportStemWav(
+    tracks: readonly TrackState[],
+    tempo: number,
+    trackId: string,
+    bars: number = DEFAULT_RENDER_BARS,
+  ): Promise<Blob> {
+    return renderStemWav(this.renderOptions(), snapshot(tracks), tempo, trackId, bars);
+  }
+
+  /** Every track's stem under its id, in list order, one render after another. */
+  exportAllStems(
+    tracks: readonly TrackState[],
+    tempo: number,
+    bars: number = DEFAULT_RENDER_BARS,
+  ): Promise<Map<string, Blob>> {
+    return renderAllStems(this.renderOptions(), snapshot(tracks), tempo, bars);
+  }
+
+  /** All tracks together, limited to the master ceiling, as a WAV. */
+  exportMixWav(
+    tracks: readonly TrackState[],
+    tempo: number,
+    bars: number = DEFAULT_RENDER_BARS,
+  ): Promise<Blob> {
+    return renderMixWav(this.renderOptions(), snapshot(tracks), tempo, bars);
+  }
+
+  /** Any buffer as a 16-bit PCM WAV of its own channels and rate. */
+  audioBufferToWavBlob(buffer: PcmSource): Blob {
+    return audioBufferToWavBlob(buffer);
+  }
+
+  // A render schedules its voices while it runs; it must still hear the EQ and lead release as
+  // they were when it was asked for, so its voices play from a view of the engine with those
+  // values frozen.
+  private renderOptions(): RenderOptions {
+    const frozen = Object.create(this) as AudioEngine;
+    frozen.trackEQSettings = new Map(
+      [...this.trackEQSettings].map(([id, gains]) => [id, [...gains]]),
+    );
+    frozen.synthReleaseTime = this.synthReleaseTime;
+    return {
+      createContext: this.createOfflineContext,
+      playStep: (tracks, step, ctx, destination, when, stepSeconds) =>
+        frozen.triggerStepInto(tracks, step, ctx, destination, when, stepSeconds),
+    };
+  }
 
   // ---- Live pitch correction ----
 }

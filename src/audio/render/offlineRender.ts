@@ -1,0 +1,135 @@
+// Renders a track list on an offline context, feeding it voices a slice at a time.
+//
+// Why slices: an offline context given every voice of a long render before it starts costs time
+// that grows with the square of the length in Chromium (each node added up front is visited
+// through the whole render). Suspending the render once a second and scheduling only the next
+// stretch keeps the number of live nodes, and so the cost per second, flat.
+import type { TrackState } from '../../types';
+import { limitChannels } from '../limiter';
+import { planRender, type RenderPlan } from './renderPlan';
+
+export const OFFLINE_UNSUPPORTED_MESSAGE = 'OfflineAudioContext is not supported in this browser.';
+
+/** Plays one step of `tracks` into `destination` at `when` (the engine's `triggerStepInto`). */
+export type StepPlayer = (
+  tracks: readonly TrackState[],
+  step: number,
+  ctx: BaseAudioContext,
+  destination: AudioNode,
+  when: number,
+  stepSeconds: number,
+) => void;
+
+/** Makes an offline context; null where the platform has none. */
+export type OfflineContextFactory = (
+  channels: number,
+  frames: number,
+  sampleRate: number,
+) => OfflineAudioContext;
+
+export interface RenderOptions {
+  playStep: StepPlayer;
+  createContext: OfflineContextFactory | null;
+  /** Seconds of audio rendered between two scheduling passes. */
+  sliceSeconds?: number;
+  /** Leaves the result as the voices made it; the files the studio writes are always limited. */
+  skipLimiter?: boolean;
+}
+
+export const DEFAULT_SLICE_SECONDS = 1;
+// Voices are scheduled this far ahead of the render position, so a start never lands in a
+// render quantum already played.
+const SCHEDULE_LEAD_SECONDS = 0.25;
+const RENDER_QUANTUM_FRAMES = 128;
+
+/** The platform's offline context, or null when it has none. */
+export function platformOfflineContextFactory(): OfflineContextFactory | null {
+  const scope = globalThis as typeof globalThis & {
+    webkitOfflineAudioContext?: typeof OfflineAudioContext;
+  };
+  const Ctor = scope.OfflineAudioContext ?? scope.webkitOfflineAudioContext;
+  if (!Ctor) return null;
+  return (channels, frames, sampleRate) => new Ctor(channels, frames, sampleRate);
+}
+
+/**
+ * Renders `bars` bars of `tracks` at `tempo` (16 steps a bar, one second of tail) at 44100 Hz in
+ * stereo, then limits the result to the master ceiling.
+ */
+export async function renderTracks(
+  tracks: readonly TrackState[],
+  tempo: number,
+  bars: number,
+  options: RenderOptions,
+): Promise<AudioBuffer> {
+  const plan = planRender(tempo, bars);
+  if (!options.createContext) throw new Error(OFFLINE_UNSUPPORTED_MESSAGE);
+  const ctx = options.createContext(plan.channels, plan.frames, plan.sampleRate);
+  const buffer = await renderSliced(ctx, tracks, plan, options);
+  if (!options.skipLimiter) {
+    const channels: Float32Array[] = [];
+    for (let c = 0; c < buffer.numberOfChannels; c++) channels.push(buffer.getChannelData(c));
+    limitChannels(channels, buffer.sampleRate);
+  }
+  return buffer;
+}
+
+function renderSliced(
+  ctx: OfflineAudioContext,
+  tracks: readonly TrackState[],
+  plan: RenderPlan,
+  options: RenderOptions,
+): Promise<AudioBuffer> {
+  const slice = Math.max(0.05, options.sliceSeconds ?? DEFAULT_SLICE_SECONDS);
+  const { stepSeconds, stepCount } = plan;
+  const out = ctx.createGain();
+  out.gain.value = 1;
+  out.connect(ctx.destination);
+
+  let nextStep = 0;
+  const scheduleBefore = (horizon: number): void => {
+    while (nextStep < stepCount && nextStep * stepSeconds < horizon) {
+      options.playStep(tracks, nextStep % 16, ctx, out, nextStep * stepSeconds, stepSeconds);
+      nextStep++;
+    }
+  };
+  // A suspension must fall inside the render, a quantum short of its end.
+  const lastSuspendFrame = plan.frames - RENDER_QUANTUM_FRAMES;
+
+  return new Promise<AudioBuffer>((resolve, reject) => {
+    let failed = false;
+    const fail = (error: unknown): void => {
+      if (failed) return;
+      failed = true;
+      reject(error);
+    };
+    const arm = (at: number): void => {
+      if (failed || nextStep >= stepCount) return;
+      if (at * plan.sampleRate >= lastSuspendFrame) {
+        // No room for another pause: whatever is left starts now, still ahead of the render.
+        scheduleBefore(Infinity);
+        return;
+      }
+      ctx.suspend(at).then(() => {
+        try {
+          scheduleBefore(at + slice + SCHEDULE_LEAD_SECONDS);
+          arm(at + slice);
+        } catch (error) {
+          // The render cannot be cancelled: let it run out silently and report the fault now.
+          fail(error);
+        }
+        ctx.resume().catch(fail);
+      }, fail);
+    };
+    try {
+      scheduleBefore(slice + SCHEDULE_LEAD_SECONDS);
+      arm(slice);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    ctx.startRendering().then((buffer) => {
+      if (!failed) resolve(buffer);
+    }, fail);
+  });
+}

@@ -1,0 +1,53 @@
+// The arithmetic of an offline render: how long each step is, how many there are, and how many
+// frames the file holds. Pure, so the frame counts are tested without an audio context.
+
+export const RENDER_SAMPLE_RATE = 44100;
+export const RENDER_CHANNELS = 2;
+export const RENDER_TAIL_SECONDS = 1;
+export const DEFAULT_RENDER_BARS = 4;
+export const STEPS_PER_BAR = 16;
+/** Past this a render would hold hundreds of megabytes; the caller gets a clear refusal instead. */
+export const MAX_RENDER_SECONDS = 600;
+
+export const BAD_TEMPO_MESSAGE = 'Tempo must be a positive number of beats per minute.';
+export const BAD_BARS_MESSAGE = 'Bars must be a whole number of at least 1.';
+export const TOO_LONG_MESSAGE =
+  'A render can be at most 10 minutes long; raise the tempo or render fewer bars.';
+
+export interface RenderPlan {
+  stepSeconds: number;
+  stepCount: number;
+  /** Steps plus the tail. */
+  seconds: number;
+  frames: number;
+  sampleRate: number;
+  channels: number;
+}
+
+/** The plan of a render of `bars` bars at `tempo`; throws with a clear message for values that make no render. */
+export function planRender(tempo: number, bars: number = DEFAULT_RENDER_BARS): RenderPlan {
+  if (!Number.isFinite(tempo) || tempo <= 0) throw new Error(BAD_TEMPO_MESSAGE);
+  if (!Number.isInteger(bars) || bars < 1) throw new Error(BAD_BARS_MESSAGE);
+  const stepSeconds = 60 / tempo / 4;
+  const stepCount = STEPS_PER_BAR * bars;
+  const seconds = stepSeconds * stepCount + RENDER_TAIL_SECONDS;
+  if (seconds > MAX_RENDER_SECONDS) throw new Error(TOO_LONG_MESSAGE);
+  return {
+    stepSeconds,
+    stepCount,
+    seconds,
+    frames: framesFor(seconds, RENDER_SAMPLE_RATE),
+    sampleRate: RENDER_SAMPLE_RATE,
+    channels: RENDER_CHANNELS,
+  };
+}
+
+/**
+ * Frames that hold `seconds`, rounded up. A product that is a whole number but for the last bit
+ * of floating-point noise (9 s at 44100 Hz) is not rounded up to one frame more.
+ */
+export function framesFor(seconds: number, sampleRate: number): number {
+  const exact = seconds * sampleRate;
+  const nearest = Math.round(exact);
+  return Math.abs(exact - nearest) < 1e-6 ? nearest : Math.ceil(exact);
+}
