@@ -1,0 +1,42 @@
+// Small, real media for the tests: a WAV of known bytes and a 1x1 PNG.
+import type { Blueprint } from '../../../src/types';
+
+/** A 16-bit mono WAV whose sample i is i (so any byte range is recognisable). */
+export function tinyWav(samples = 64): Buffer {
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) data.writeInt16LE(i, i * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8);
+  header.write('fmt ', 12);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(8000, 24);
+  header.writeUInt32LE(16000, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+export const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+export function sampleBlueprint(overrides: Partial<Blueprint> = {}): Blueprint {
+  const off = Array(16).fill(false) as boolean[];
+  return {
+    title: 'Night Drive',
+    genre: 'Synthwave',
+    tempo: 100,
+    scale: 'A Minor',
+    lyrics: 'Neon on the glass',
+    drumPatterns: { kick: off.map((_, i) => i % 4 === 0), snare: off.map((_, i) => i % 8 === 4), hihat: off, perc: off },
+    leadNotes: [{ step: 0, note: 'A4' }],
+    bassNotes: [{ step: 0, note: 'A2' }],
+    padNotes: [{ step: 0, note: 'C4' }],
+    ...overrides,
+  };
+}
