@@ -30,6 +30,19 @@ import {
 } from './render/offlineRender';
 import { DEFAULT_RENDER_BARS } from './render/renderPlan';
 import { audioBufferToWavBlob, type PcmSource } from './wav';
+import { freqToNoteName } from './pitch/notes';
+import { pitchProcessorUrl } from './pitch/processorUrl';
+import { isPitchReport } from './pitch/protocol';
+import {
+  createPitchNode,
+  failureText,
+  NO_ENGINE_ERROR,
+  openPitchMicrophone,
+  postPitchControl,
+  STOPPED_WHILE_STARTING_ERROR,
+  stopStream,
+  type PitchStartResult,
+} from './pitch/session';
 
 export type StepListener = (step: number) => void;
 
@@ -39,6 +52,8 @@ export interface PitchReading {
   note: string | null;
   confidence: number;
 }
+
+export type { PitchStartResult } from './pitch/session';
 
 /** A track's long-lived nodes on the live context: gain, then panner, then meter, then master. */
 export interface TrackNodes {
@@ -142,6 +157,10 @@ export class AudioEngine {
   /** Counts transport runs, so a tick from an earlier run never re-arms. */
   private runId = 0;
   private metronomeBpm = 120;
+  /** The pitch-correction start in flight; the next one waits for it. */
+  private pitchStartQueue: Promise<unknown> = Promise.resolve();
+  /** Counts pitch-correction stops, so a start that a stop overtook gives up. */
+  private pitchSession = 0;
 
   constructor(options: AudioEngineOptions = {}) {
     this.createContext = options.createContext ?? defaultCreateContext;
@@ -676,4 +695,112 @@ export class AudioEngine {
   }
 
   // ---- Live pitch correction ----
+
+  /** Name of the note nearest to a frequency, such as "A4"; null for a missing, zero or negative one. */
+  freqToNoteName(hz: number | null | undefined): string | null {
+    return freqToNoteName(hz);
+  }
+
+  /**
+   * Sends the microphone through the pitch-correction processor to the speakers. Starts run
+   * one at a time, so a second click while the microphone prompt is open opens nothing more.
+   */
+  startPitchCorrection(
+    pitchClasses: number[],
+    listener?: (reading: PitchReading) => void,
+  ): Promise<PitchStartResult> {
+    const run = this.pitchStartQueue.then(() => this.runPitchStart(pitchClasses, listener));
+    this.pitchStartQueue = run;
+    return run;
+  }
+
+  /** Posts the share of the correction, clamped to 0 to 1; nothing while idle. */
+  setPitchCorrectionAmount(amount: number): void {
+    if (!this.pitchNode || Number.isNaN(amount)) return;
+    postPitchControl(this.pitchNode, { type: 'amount', value: Math.min(1, Math.max(0, amount)) });
+  }
+
+  /** Posts the allowed pitch classes; nothing while idle. */
+  setPitchCorrectionScale(pitchClasses: number[]): void {
+    if (!this.pitchNode) return;
+    postPitchControl(this.pitchNode, { type: 'scale', value: [...pitchClasses] });
+  }
+
+  /** Releases the microphone and the processor node; the loaded module stays for the next start. */
+  stopPitchCorrection(): void {
+    this.pitchSession++;
+    if (this.pitchNode) postPitchControl(this.pitchNode, { type: 'enabled', value: false });
+    this.releasePitchGraph();
+    this.pitchListeners = [];
+  }
+
+  private async runPitchStart(
+    pitchClasses: number[],
+    listener: ((reading: PitchReading) => void) | undefined,
+  ): Promise<PitchStartResult> {
+    this.init();
+    const ctx = this.ctx;
+    if (!ctx) return { ok: false, error: NO_ENGINE_ERROR };
+    const session = this.pitchSession;
+    let openedHere = false;
+    try {
+      if (!this.pitchWorkletReady)
+        this.pitchWorkletReady = ctx.audioWorklet.addModule(pitchProcessorUrl);
+      await this.pitchWorkletReady;
+      if (session !== this.pitchSession) throw new Error(STOPPED_WHILE_STARTING_ERROR);
+      if (!this.pitchMicStream) {
+        const stream = await openPitchMicrophone();
+        this.pitchMicStream = stream;
+        openedHere = true;
+        if (session !== this.pitchSession) throw new Error(STOPPED_WHILE_STARTING_ERROR);
+      }
+      if (!this.pitchNode) {
+        openedHere = true;
+        const node = createPitchNode(ctx);
+        this.pitchNode = node;
+        node.port.onmessage = (event: MessageEvent) => this.handlePitchMessage(event.data);
+        const source = ctx.createMediaStreamSource(this.pitchMicStream);
+        this.pitchMicSource = source;
+        source.connect(node);
+        // The corrected voice goes straight out, past the master chain and its analysers.
+        node.connect(ctx.destination);
+        postPitchControl(node, { type: 'scale', value: [...pitchClasses] });
+      }
+      postPitchControl(this.pitchNode, { type: 'enabled', value: true });
+      if (listener) this.pitchListeners.push(listener);
+      return { ok: true };
+    } catch (error) {
+      // A start that fails leaves nothing it opened behind (a microphone left open is live).
+      if (openedHere) this.releasePitchGraph();
+      return { ok: false, error: failureText(error) };
+    }
+  }
+
+  private handlePitchMessage(data: unknown): void {
+    if (!isPitchReport(data)) return;
+    const reading: PitchReading = {
+      freq: data.freq,
+      note: freqToNoteName(data.freq),
+      confidence: data.confidence,
+    };
+    for (const listener of [...this.pitchListeners]) {
+      try {
+        listener(reading);
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+  }
+
+  private releasePitchGraph(): void {
+    if (this.pitchMicStream) stopStream(this.pitchMicStream);
+    this.pitchMicStream = null;
+    this.pitchMicSource?.disconnect();
+    this.pitchMicSource = null;
+    if (this.pitchNode) {
+      this.pitchNode.port.onmessage = null;
+      this.pitchNode.disconnect();
+    }
+    this.pitchNode = null;
+  }
 }

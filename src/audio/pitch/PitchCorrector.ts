@@ -79,7 +79,8 @@ export class PitchCorrector {
     if (type === 'enabled') {
       this.enabled = value === true;
     } else if (type === 'amount') {
-      if (typeof value === 'number' && !Number.isNaN(value)) this.correctionAmount = Math.min(1, Math.max(0, value));
+      if (typeof value === 'number' && !Number.isNaN(value))
+        this.correctionAmount = Math.min(1, Math.max(0, value));
     } else if (type === 'scale') {
       if (Array.isArray(value)) this.setScale(value);
     }

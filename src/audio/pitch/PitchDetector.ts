@@ -210,7 +210,8 @@ export class PitchDetector {
     let highest = 0;
     for (let k = 0; k < count; k++) {
       const lag = keys[k];
-      if (lag >= this.shortestPeriod - 1 && lag <= this.longestPeriod + 1 && nsdf[lag] > highest) highest = nsdf[lag];
+      if (lag >= this.shortestPeriod - 1 && lag <= this.longestPeriod + 1 && nsdf[lag] > highest)
+        highest = nsdf[lag];
     }
     this.freq = 0;
     this.clarity = 0;

@@ -43,7 +43,8 @@ export class PitchShifter {
     this.ringLength = ringLength;
     this.halfGrain = grainSize >> 1;
     this.window = new Float32Array(grainSize);
-    for (let i = 0; i < grainSize; i++) this.window[i] = 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (grainSize - 1));
+    for (let i = 0; i < grainSize; i++)
+      this.window[i] = 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (grainSize - 1));
     this.grainA = { readPos: 0, windowPos: 0 };
     this.grainB = { readPos: 0, windowPos: this.halfGrain };
     this.maxDelay = Math.min(Math.floor(maxDelaySeconds * sampleRate), ringLength - 2 * grainSize);
@@ -64,7 +65,14 @@ export class PitchShifter {
    * `writeIndex`. `ratioLow`/`ratioHigh` bound the ratio over the next grain's life (the
    * glide runs between the current and the target ratio) so restarts stay in range.
    */
-  next(ring: Float32Array, mask: number, writeIndex: number, ratio: number, ratioLow: number, ratioHigh: number): number {
+  next(
+    ring: Float32Array,
+    mask: number,
+    writeIndex: number,
+    ratio: number,
+    ratioLow: number,
+    ratioHigh: number,
+  ): number {
     const a = this.grainA;
     const b = this.grainB;
     const out = this.read(a, ring, mask, ratio) + this.read(b, ring, mask, ratio);
@@ -88,7 +96,13 @@ export class PitchShifter {
   }
 
   /** Starts `g` again, in phase with `other`, at a delay that keeps its whole life in range. */
-  private restart(g: Grain, other: Grain, writeIndex: number, ratioLow: number, ratioHigh: number): void {
+  private restart(
+    g: Grain,
+    other: Grain,
+    writeIndex: number,
+    ratioLow: number,
+    ratioHigh: number,
+  ): void {
     const life = this.grainSize;
     // Below ratio 1 a grain falls behind (its delay grows); above 1 it catches up.
     const lo = MIN_DELAY + Math.max(0, ratioHigh - 1) * life;

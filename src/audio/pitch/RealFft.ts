@@ -19,7 +19,8 @@ export class RealFft {
   private readonly im: Float64Array;
 
   constructor(size: number) {
-    if (size < 4 || (size & (size - 1)) !== 0) throw new Error(`FFT size must be a power of two, got ${size}`);
+    if (size < 4 || (size & (size - 1)) !== 0)
+      throw new Error(`FFT size must be a power of two, got ${size}`);
     this.size = size;
     const half = size >> 1;
     this.half = half;
@@ -50,7 +51,12 @@ export class RealFft {
    * Transforms `input` (length N; zeros beyond `inputLength`) into bins 0 to N/2 of its
    * spectrum: `outRe` and `outIm` must hold N/2 + 1 values.
    */
-  forward(input: ArrayLike<number>, inputLength: number, outRe: Float64Array, outIm: Float64Array): void {
+  forward(
+    input: ArrayLike<number>,
+    inputLength: number,
+    outRe: Float64Array,
+    outIm: Float64Array,
+  ): void {
     const half = this.half;
     const re = this.re;
     const im = this.im;
