@@ -1,19 +1,161 @@
-import type { TrackState } from '../types';
-import type { AddLog } from '../app/actions/types';
+import { useCallback, useEffect, useState } from 'react';
+import { Compass, Disc3 } from 'lucide-react';
+import type { NewLogEntry, Release, TrackState } from '../types';
+import {
+  apiDiscoverReleases,
+  apiGenerateBlueprint,
+  apiListMyReleases,
+  apiSaveTrack,
+  apiUnpublishRelease,
+  blobToBase64,
+} from '../services';
+import { blueprintToTracks } from '../audio/blueprintToTracks';
+import { audioEngine } from '../app/audioEngine';
+import { usePlayback } from '../app/playback/playbackContext';
+import { trackToPlayable } from '../app/playback/playables';
+import { MusicVideoCreator } from '../media/MusicVideoCreator';
+import { ArtistPageEditor } from './ArtistPageEditor';
+import { ReleaseCard } from './ReleaseCard';
+import { PublishPanel } from './publish/PublishPanel';
+import { UploadPanel } from './publish/UploadPanel';
+import { reworkLogEntry, reworkRequest, type ReworkKind } from './hub/rework';
+import './MusicHubPage.css';
 
 export interface MusicHubPageProps {
   tracks: TrackState[];
   tempo: number;
   trackTitle: string;
   lyrics: string;
-  addLog: AddLog;
+  addLog?: (entry: NewLogEntry) => void;
 }
 
-/** Discover, my studio, remix and cover; its owner replaces this body. */
-export function MusicHubPage(_props: MusicHubPageProps) {
+type HubView = 'discover' | 'studio';
+
+/** The public feed and the user's publishing desk, with remix and cover reworks from any card. */
+export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: MusicHubPageProps) {
+  const { playNow } = usePlayback();
+  const [view, setView] = useState<HubView>('discover');
+  const [discover, setDiscover] = useState<Release[]>([]);
+  const [mine, setMine] = useState<Release[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [publishGeneration, setPublishGeneration] = useState(0);
+  const [remixingId, setRemixingId] = useState<string | null>(null);
+  const [status, setStatus] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([apiDiscoverReleases(), apiListMyReleases()])
+      .then(([feed, own]) => {
+        if (!live) return;
+        setDiscover(feed);
+        setMine(own);
+      })
+      .catch(() => undefined)
+      .finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const reloadDiscover = useCallback(() => {
+    apiDiscoverReleases().then(setDiscover, () => undefined);
+  }, []);
+  const reloadMyReleases = useCallback(() => {
+    apiListMyReleases().then(setMine, () => undefined);
+  }, []);
+
+  const unpublishRelease = useCallback(
+    (releaseId: string) => {
+      apiUnpublishRelease(releaseId).then(() => {
+        reloadMyReleases();
+        reloadDiscover();
+      }, () => undefined);
+    },
+    [reloadDiscover, reloadMyReleases],
+  );
+
+  const remixRelease = async (release: Release, kind: ReworkKind) => {
+    setRemixingId(release.id);
+    setStatus('');
+    try {
+      const { prompt, options, workingTitle } = reworkRequest(release, kind);
+      const blueprint = await apiGenerateBlueprint(prompt, [], options);
+      const wav = await audioEngine.exportMixWav(blueprintToTracks(blueprint), blueprint.tempo || tempo, 4);
+      const renderedAudioBase64 = await blobToBase64(wav);
+      const saved = await apiSaveTrack(blueprint.title || workingTitle, blueprint, blueprint.lyrics, undefined, {
+        renderedAudioBase64,
+        audioMimeType: 'audio/wav',
+        source: kind,
+        ...(release.trackId ? { remixOfTrackId: release.trackId } : {}),
+      });
+      setStatus(`"${saved.title}" saved to your library.`);
+      addLog?.(reworkLogEntry(release.title, kind));
+      setPublishGeneration((n) => n + 1);
+      playNow(trackToPlayable(saved));
+    } catch (error) {
+      setStatus((error instanceof Error && error.message) || `Could not generate a ${kind}.`);
+    } finally {
+      setRemixingId(null);
+    }
+  };
+  const onRemix = (release: Release, kind: ReworkKind) => void remixRelease(release, kind);
+
   return (
-    <section aria-label="Sorvella Music">
-      <h2>Sorvella Music</h2>
-    </section>
+    <div className="music-hub">
+      <div className="music-hub__switch" role="tablist">
+        <button type="button" role="tab" aria-selected={view === 'discover'} onClick={() => setView('discover')}>
+          <Compass size={16} /> Discover
+        </button>
+        <button type="button" role="tab" aria-selected={view === 'studio'} onClick={() => setView('studio')}>
+          <Disc3 size={16} /> My Studio
+        </button>
+      </div>
+      {status && <p className="music-hub__status">{status}</p>}
+
+      {view === 'discover' ? (
+        loading ? (
+          <p className="music-hub__note">Loading releases...</p>
+        ) : discover.length === 0 ? (
+          <p className="music-hub__note">No releases published yet - be the first from My Studio.</p>
+        ) : (
+          <div className="music-hub__grid">
+            {discover.map((release) => (
+              <ReleaseCard key={release.id} release={release} queueContext={discover} onRemix={onRemix} remixingId={remixingId} />
+            ))}
+          </div>
+        )
+      ) : (
+        <div className="music-hub__studio">
+          <PublishPanel
+            key={publishGeneration}
+            addLog={addLog}
+            onPublished={() => {
+              reloadMyReleases();
+              reloadDiscover();
+            }}
+          />
+          <UploadPanel addLog={addLog} onUploaded={() => setPublishGeneration((n) => n + 1)} />
+          {mine.length > 0 && (
+            <section>
+              <h2 className="music-hub__heading">Your published releases</h2>
+              <div className="music-hub__grid">
+                {mine.map((release) => (
+                  <ReleaseCard
+                    key={release.id}
+                    release={release}
+                    queueContext={mine}
+                    onUnpublish={unpublishRelease}
+                    onRemix={onRemix}
+                    remixingId={remixingId}
+                  />
+                ))}
+              </div>
+            </section>
+          )}
+          <MusicVideoCreator tracks={tracks} tempo={tempo} trackTitle={trackTitle} lyrics={lyrics} addLog={addLog} />
+          <ArtistPageEditor />
+        </div>
+      )}
+    </div>
   );
 }
