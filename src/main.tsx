@@ -1,8 +1,31 @@
+// Page start-up, in order: the engine, monitoring, the offline cache worker, the theme,
+// then the screens of the route the path names.
+import { datadogRum } from '@datadog/browser-rum';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { audioEngine } from './app/audioEngine';
+import { readIdentitySettings } from './app/identity';
+import { initMonitoring, readMonitoringSettings } from './app/monitoring';
+import { routeForPath } from './app/routeForPath';
+import { AppRoutes } from './app/routes';
+import { applyThemeClass, readStoredTheme } from './app/theme';
+import { registerOfflineWorker } from './app/registerOfflineWorker';
+import './app/theme.css';
+
+// The instance is made by importing it; holding it here makes the order of start-up explicit.
+void audioEngine;
+
+initMonitoring(datadogRum, readMonitoringSettings(import.meta.env));
+registerOfflineWorker();
+applyThemeClass(readStoredTheme());
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <main>Sorvella</main>
+    <AppRoutes
+      route={routeForPath(window.location.pathname)}
+      identity={readIdentitySettings(import.meta.env)}
+      origin={window.location.origin}
+      beaconEndpoint={import.meta.env.VITE_ANALYTICS_URL || undefined}
+    />
   </StrictMode>,
 );

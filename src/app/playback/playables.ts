@@ -4,7 +4,9 @@ import { publicReleaseAudioUrl } from '../../services';
 import { releaseArtistName } from '../../catalogue/labelRelease';
 
 /** A release's cover: its address, else its base64 PNG as a data address, else none. */
-export function releaseArtUrl(release: Pick<Release, 'albumArtUrl' | 'albumArtImage'>): string | undefined {
+export function releaseArtUrl(
+  release: Pick<Release, 'albumArtUrl' | 'albumArtImage'>,
+): string | undefined {
   if (release.albumArtUrl) return release.albumArtUrl;
   if (release.albumArtImage) return `data:image/png;base64,${release.albumArtImage}`;
   return undefined;

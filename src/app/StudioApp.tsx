@@ -1,0 +1,116 @@
+import { useAuth0 } from '@auth0/auth0-react';
+import { Menu } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { LandingPage } from '../catalogue/LandingPage';
+import { NowPlayingBar } from '../catalogue/NowPlayingBar';
+import { apiGenerateBlueprint, apiSaveTrack, blobToBase64, clearSession } from '../services';
+import { useStudioActions, type StudioActionDeps } from './actions/useStudioActions';
+import { audioEngine } from './audioEngine';
+import { clearStoredAccount } from './profileStorage';
+import { StudioHeader } from './StudioHeader';
+import { StudioSetupScreen } from './StudioSetupScreen';
+import { StudioSidebar } from './StudioSidebar';
+import { StudioTabPage } from './StudioTabPage';
+import { followTheme, readStoredTheme, writeStoredTheme, type ThemeMode } from './theme';
+import { useStudioProject } from './useStudioProject';
+import './StudioApp.css';
+
+const DEFAULT_DEPS: StudioActionDeps = {
+  engine: audioEngine,
+  generateBlueprint: apiGenerateBlueprint,
+  saveTrack: apiSaveTrack,
+  blobToBase64,
+};
+
+export interface StudioAppProps {
+  /** The engine and service operations; the page's own unless a test hands in fakes. */
+  deps?: StudioActionDeps;
+}
+
+/** Owns the studio's state for the life of the page and picks the face the user sees. */
+export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
+  const { isAuthenticated, logout } = useAuth0();
+  const project = useStudioProject(deps.engine);
+  const actions = useStudioActions(project, deps);
+  const [themeMode, setThemeMode] = useState<ThemeMode>(() => readStoredTheme());
+  const { state, handlers } = project;
+
+  useEffect(() => {
+    const stop = followTheme(themeMode);
+    writeStoredTheme(themeMode);
+    return stop;
+  }, [themeMode]);
+
+  const onLogout = useCallback(() => {
+    clearSession();
+    clearStoredAccount();
+    handlers.onOnboardingFinishedChange(false);
+    handlers.setActiveTab('create');
+    handlers.onUserUpdate(null);
+    if (isAuthenticated) void logout({ logoutParams: { returnTo: window.location.origin } });
+  }, [handlers, isAuthenticated, logout]);
+
+  const getAudioContext = useMemo(() => () => deps.engine.getContext(), [deps.engine]);
+
+  if (!isAuthenticated) return <LandingPage />;
+
+  if (!state.onboardingFinished) {
+    return (
+      <StudioSetupScreen
+        currentUser={state.currentUser}
+        onUserUpdate={handlers.onUserUpdate}
+        onboardingFinished={state.onboardingFinished}
+        onOnboardingFinishedChange={handlers.onOnboardingFinishedChange}
+      />
+    );
+  }
+
+  return (
+    <div className={`studio ${state.isExpanded ? 'is-expanded' : 'is-collapsed'}`}>
+      <StudioSidebar
+        activeTab={state.activeTab}
+        setActiveTab={handlers.setActiveTab}
+        isExpanded={state.isExpanded}
+        setIsExpanded={handlers.setIsExpanded}
+        userInfo={state.currentUser}
+        onLogout={onLogout}
+        themeMode={themeMode}
+        onThemeModeChange={setThemeMode}
+        mobileOpen={state.mobileOpen}
+      />
+      {state.mobileOpen && (
+        <button
+          type="button"
+          className="studio__backdrop"
+          aria-label="Close menu"
+          onClick={() => handlers.setMobileOpen(false)}
+        />
+      )}
+      <div className="studio__main">
+        <div className="studio__topbar">
+          <button type="button" aria-label="Open menu" onClick={() => handlers.setMobileOpen(true)}>
+            <Menu size={20} aria-hidden="true" />
+          </button>
+          <strong>Sorvella</strong>
+        </div>
+        <StudioHeader
+          title={state.title}
+          scale={state.scale}
+          genre={state.genre}
+          isGenerating={state.isGenerating}
+          prompt={state.prompt}
+          onPromptChange={handlers.onPromptChange}
+          onGenerate={() => void actions.composeTrack()}
+          onVolumeChange={handlers.onVolumeChange}
+          volume={state.volume}
+        />
+        <main className="studio__page">
+          <StudioTabPage project={project} actions={actions} getAudioContext={getAudioContext} />
+        </main>
+        <div className="studio__bar">
+          <NowPlayingBar />
+        </div>
+      </div>
+    </div>
+  );
+}
