@@ -102,8 +102,11 @@ function isPositiveFinite(value: number): boolean {
 
 // A context the platform keeps suspended until a gesture is asked to resume; nobody waits for it.
 function resumeIfSuspended(ctx: BaseAudioContext): void {
-  if (ctx.state === 'suspended' && 'resume' in ctx) {
+  if (ctx.state !== 'suspended' || !('resume' in ctx)) return;
+  try {
     void (ctx as AudioContext).resume().catch(() => undefined);
+  } catch {
+    // Resuming is a request the platform may refuse; playback simply waits for a gesture.
   }
 }
 
