@@ -124,6 +124,35 @@ describe('the step scheduler', () => {
     engine.stop();
   });
 
+  test('an edit to the tracks is heard from the next step', () => {
+    const { engine, timers, fake } = engineWith();
+    const kick = {
+      id: 'drums',
+      name: 'D',
+      type: 'drums' as const,
+      volume: 1,
+      pan: 0,
+      muted: false,
+      soloed: false,
+      color: 'c',
+      drumLanes: [
+        { id: 'kick' as const, name: 'K', color: 'c', pattern: new Array<boolean>(16).fill(true) },
+      ],
+    };
+    engine.updateTracks([kick]);
+    const oscillators = () => fake.ofKind('oscillator').length;
+    engine.start();
+    expect(oscillators()).toBe(1);
+    engine.updateTracks([{ ...kick, muted: true }]);
+    expect(oscillators()).toBe(1);
+    timers.fireNext();
+    expect(oscillators()).toBe(1);
+    engine.updateTracks([{ ...kick, muted: false }]);
+    timers.fireNext();
+    expect(oscillators()).toBe(2);
+    engine.stop();
+  });
+
   test('without audio the ticks run silently and reach the listeners', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { engine, timers } = engineWith({ audio: false });
