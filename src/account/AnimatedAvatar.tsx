@@ -1,4 +1,7 @@
-export type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'xl' | '2xl' | number;
+import { avatarEdge, avatarKind, type AvatarSize } from './avatar/avatarKind';
+import { AVATAR_DRAWINGS } from './avatar/drawings';
+import { FallbackDrawing } from './avatar/FallbackDrawing';
+import './AnimatedAvatar.css';
 
 export interface AnimatedAvatarProps {
   avatar: string;
@@ -7,29 +10,25 @@ export interface AnimatedAvatarProps {
   interactive?: boolean;
 }
 
-const PIXELS: Record<Exclude<AvatarSize, number>, number> = {
-  xs: 24,
-  sm: 32,
-  md: 48,
-  lg: 64,
-  xl: 96,
-  '2xl': 128,
-};
+/** A user's or agent's avatar: a picture, a named looping drawing, or the text inside turning rings. */
+export function AnimatedAvatar({ avatar, className = '', size = 'md', interactive = true }: AnimatedAvatarProps) {
+  const edge = avatarEdge(size);
+  const kind = avatarKind(avatar);
+  const classes = `avatar-tile${interactive ? ' avatar-tile--interactive' : ''} ${className}`.trim();
+  const style = edge ? { width: edge, height: edge, fontSize: `calc(${edge} * 0.42)` } : undefined;
 
-/** An avatar tile: a picture address or a short text; its owner replaces this body. */
-export function AnimatedAvatar({ avatar, className = '', size = 'md' }: AnimatedAvatarProps) {
-  const px = typeof size === 'number' ? size : PIXELS[size];
-  const picture = /^(data:image\/|https?:\/\/|blob:)/.test(avatar);
+  if (kind.kind === 'picture') {
+    return (
+      <span className={`${classes} avatar-tile--picture`} style={style}>
+        <img src={avatar} alt="User Profile" referrerPolicy="no-referrer" />
+        <span className="avatar-tile__sheen" aria-hidden />
+      </span>
+    );
+  }
+  const Drawing = kind.kind === 'drawing' ? AVATAR_DRAWINGS[kind.emoji] : undefined;
   return (
-    <span
-      className={`animated-avatar ${className}`}
-      style={{ width: px, height: px, display: 'inline-grid', placeItems: 'center' }}
-    >
-      {picture ? (
-        <img src={avatar} alt="" width={px} height={px} />
-      ) : (
-        <span style={{ fontSize: px * 0.55 }}>{avatar}</span>
-      )}
+    <span className={`${classes} avatar-tile--drawn`} style={style} title={kind.kind === 'drawing' ? kind.name : avatar}>
+      {Drawing ? <Drawing /> : <FallbackDrawing text={avatar} />}
     </span>
   );
 }

@@ -19,7 +19,9 @@ vi.mock('../app/audioEngine', () => ({
 }));
 vi.mock('../audio/blueprintToTracks', () => ({ blueprintToTracks: vi.fn((bp: unknown) => [{ id: 'drums', from: bp }]) }));
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.clearAllMocks();
+});
 
 test.each([
   ['DJ Nova!', 'dj-nova-'],

@@ -42,7 +42,9 @@ beforeEach(() => {
   vi.mocked(apiDiscoverReleases).mockResolvedValue([release('r1')]);
   vi.mocked(apiListMyReleases).mockResolvedValue([release('m1')]);
 });
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  vi.clearAllMocks();
+});
 
 function mount(playback = fakePlayback(), addLog = vi.fn()) {
   render(<MusicHubPage {...props} addLog={addLog} />, { wrapper: withPlayback(playback) });

@@ -15,7 +15,9 @@ vi.mock('../../services', () => ({
   blobToBase64: vi.fn(async () => 'QUJD'),
 }));
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.clearAllMocks();
+});
 
 test.each([
   ['take.final.wav', 'take.final'],

@@ -23,7 +23,9 @@ function section(id: string): HTMLElement {
   return el;
 }
 
-afterEach(() => vi.mocked(apiDiscoverReleases).mockReset());
+afterEach(() => {
+  vi.mocked(apiDiscoverReleases).mockReset();
+});
 
 describe('ReleasesCatalogPage', () => {
   test('fixed sections show at once; a failed feed reads as empty with every count at 0', async () => {

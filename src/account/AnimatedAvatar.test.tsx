@@ -1,0 +1,49 @@
+import { describe, expect, test } from 'vitest';
+import { render } from '@testing-library/react';
+import { AnimatedAvatar } from './AnimatedAvatar';
+import { avatarEdge, avatarKind } from './avatar/avatarKind';
+
+describe('avatarKind', () => {
+  test.each([
+    ['https://cdn.example/me.png', 'picture'],
+    ['data:image/png;base64,AAAA', 'picture'],
+    ['blob:http://x/1', 'picture'],
+    ['Dr. Beat', 'picture'],
+    ['folder/me', 'picture'],
+    ['🎧', 'drawing'],
+    ['🕵️', 'drawing'],
+    ['\u{1F575}', 'fallback'],
+    ['🤖', 'fallback'],
+    ['AB', 'fallback'],
+  ])('%j is a %s', (avatar, kind) => {
+    expect(avatarKind(avatar).kind).toBe(kind);
+  });
+
+  test.each([
+    ['xs', '1.5rem'],
+    ['md', '3rem'],
+    ['2xl', '9rem'],
+    [40, '40px'],
+    ['huge', undefined],
+  ] as const)('size %j has edge %j', (size, edge) => {
+    expect(avatarEdge(size as never)).toBe(edge);
+  });
+});
+
+describe('AnimatedAvatar', () => {
+  test('a picture has no tooltip and sends no referrer; a known emoji carries its name; others their text', () => {
+    const { container, rerender } = render(<AnimatedAvatar avatar="https://x.example/a.png" size={40} />);
+    const img = container.querySelector('img')!;
+    expect(img).toHaveAttribute('alt', 'User Profile');
+    expect(img).toHaveAttribute('referrerpolicy', 'no-referrer');
+    expect(container.firstElementChild).toHaveStyle({ width: '40px', height: '40px' });
+    expect(container.firstElementChild).not.toHaveAttribute('title');
+
+    rerender(<AnimatedAvatar avatar="👾" />);
+    expect(container.firstElementChild).toHaveAttribute('title', 'Chiptune Invader');
+    rerender(<AnimatedAvatar avatar={'\u{1F575}'} interactive={false} />);
+    expect(container.firstElementChild).toHaveAttribute('title', '\u{1F575}');
+    expect(container.firstElementChild!.className).not.toContain('interactive');
+    expect(container).toHaveTextContent('\u{1F575}');
+  });
+});
