@@ -24,6 +24,7 @@ import * as voices from './voices';
 import { insertMasterLimiter, type MasterLimiter } from './masterLimiter';
 import { renderAllStems, renderMixWav, renderStemWav } from './render/mixdown';
 import {
+  DEFAULT_SLICE_SECONDS,
   platformOfflineContextFactory,
   type OfflineContextFactory,
   type RenderOptions,
@@ -645,6 +646,8 @@ export class AudioEngine {
 
   /** Makes the offline contexts that renders run on; null where the platform has none. */
   createOfflineContext: OfflineContextFactory | null = platformOfflineContextFactory();
+  /** Seconds a render runs between two scheduling passes. */
+  renderSliceSeconds = DEFAULT_SLICE_SECONDS;
   /** The live master's peak limiter, once the graph is built. */
   masterLimiter: MasterLimiter | null = null;
 
@@ -692,6 +695,7 @@ export class AudioEngine {
     frozen.synthReleaseTime = this.synthReleaseTime;
     return {
       createContext: this.createOfflineContext,
+      sliceSeconds: this.renderSliceSeconds,
       playStep: (tracks, step, ctx, destination, when, stepSeconds) =>
         frozen.triggerStepInto(tracks, step, ctx, destination, when, stepSeconds),
     };

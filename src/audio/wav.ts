@@ -23,7 +23,7 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 export function sampleToInt16(x: number): number {
   if (!(x > -1)) return Number.isNaN(x) ? 0 : -32768;
   if (x >= 1) return 32767;
-  return x < 0 ? Math.trunc(x * 32768) : Math.trunc(x * 32767);
+  return x < 0 ? (x * 32768) | 0 : (x * 32767) | 0;
 }
 
 function writeAscii(view: DataView, offset: number, text: string): void {

@@ -96,6 +96,18 @@ function renderSliced(
   // A suspension must fall inside the render, a quantum short of its end.
   const lastSuspendFrame = plan.frames - RENDER_QUANTUM_FRAMES;
 
+  // Every pause is booked before the render starts: some renderers refuse a new booking while
+  // paused. Each pause schedules the next slice; the last one schedules whatever is left.
+  const lastStepAt = (stepCount - 1) * stepSeconds;
+  const pauses: number[] = [];
+  for (
+    let at = slice;
+    at * plan.sampleRate < lastSuspendFrame && at + SCHEDULE_LEAD_SECONDS <= lastStepAt;
+    at += slice
+  ) {
+    pauses.push(at);
+  }
+
   return new Promise<AudioBuffer>((resolve, reject) => {
     let failed = false;
     const fail = (error: unknown): void => {
@@ -103,27 +115,20 @@ function renderSliced(
       failed = true;
       reject(error);
     };
-    const arm = (at: number): void => {
-      if (failed || nextStep >= stepCount) return;
-      if (at * plan.sampleRate >= lastSuspendFrame) {
-        // No room for another pause: whatever is left starts now, still ahead of the render.
-        scheduleBefore(Infinity);
-        return;
-      }
-      ctx.suspend(at).then(() => {
-        try {
-          scheduleBefore(at + slice + SCHEDULE_LEAD_SECONDS);
-          arm(at + slice);
-        } catch (error) {
-          // The render cannot be cancelled: let it run out silently and report the fault now.
-          fail(error);
-        }
-        ctx.resume().catch(fail);
-      }, fail);
-    };
     try {
-      scheduleBefore(slice + SCHEDULE_LEAD_SECONDS);
-      arm(slice);
+      scheduleBefore(pauses.length > 0 ? slice + SCHEDULE_LEAD_SECONDS : Infinity);
+      pauses.forEach((at, index) => {
+        const last = index === pauses.length - 1;
+        ctx.suspend(at).then(() => {
+          try {
+            // After a failure the render cannot be cancelled: it runs out with nothing more to play.
+            if (!failed) scheduleBefore(last ? Infinity : at + slice + SCHEDULE_LEAD_SECONDS);
+          } catch (error) {
+            fail(error);
+          }
+          ctx.resume().catch(fail);
+        }, fail);
+      });
     } catch (error) {
       fail(error);
       return;
