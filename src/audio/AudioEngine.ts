@@ -2,7 +2,8 @@
 // scheduler and its listeners, the voices, the metronome, offline renders and pitch correction.
 // It holds no reference to the UI; the UI hears the playing step only through step listeners.
 import type { TrackState } from '../types';
-import { EQ_BAND_COUNT, EQ_BANDS, EQ_PEAKING_Q, type EqBand } from './eqBands';
+import { EQ_BAND_COUNT, EQ_BANDS, type EqBand } from './eqBands';
+import { buildEqChain, buildMasterGraph, createTrackNodes, type TrackNodes } from './engineGraph';
 import {
   clampEqGain,
   clampPan,
@@ -19,7 +20,14 @@ import {
   METRONOME_PASS_MS,
   playClick,
 } from './metronome';
+import {
+  createPlatformContext,
+  platformTimers,
+  resumeIfSuspended,
+  type EngineTimers,
+} from './liveContext';
 import { noteToFrequency } from './notes';
+import { StepClock } from './stepClock';
 import * as voices from './voices';
 import { insertMasterLimiter, type MasterLimiter } from './masterLimiter';
 import { renderAllStems, renderMixWav, renderStemWav } from './render/mixdown';
@@ -56,18 +64,8 @@ export interface PitchReading {
 
 export type { PitchStartResult } from './pitch/session';
 
-/** A track's long-lived nodes on the live context: gain, then panner, then meter, then master. */
-export interface TrackNodes {
-  gain: GainNode;
-  panner: StereoPannerNode;
-  analyser: AnalyserNode;
-}
-
-/** One-shot timers; injected where a test drives time itself. */
-export interface EngineTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type { TrackNodes } from './engineGraph';
+export type { EngineTimers } from './liveContext';
 
 export interface AudioEngineOptions {
   /** Makes the live context; null when the platform has no real-time audio. */
@@ -86,29 +84,8 @@ const UPDATE_TIME_CONSTANT = 0.015;
 const AUTOMATION_TIME_CONSTANT = 0.02;
 const NO_AUDIO_WARNING = 'Web Audio API not supported in this browser.';
 
-function defaultCreateContext(): AudioContext | null {
-  const scope = globalThis as typeof globalThis & { webkitAudioContext?: typeof AudioContext };
-  const Ctor = scope.AudioContext ?? scope.webkitAudioContext;
-  return Ctor ? new Ctor() : null;
-}
-
-const defaultTimers: EngineTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as number),
-};
-
 function isPositiveFinite(value: number): boolean {
   return Number.isFinite(value) && value > 0;
-}
-
-// A context the platform keeps suspended until a gesture is asked to resume; nobody waits for it.
-function resumeIfSuspended(ctx: BaseAudioContext): void {
-  if (ctx.state !== 'suspended' || !('resume' in ctx)) return;
-  try {
-    void (ctx as AudioContext).resume().catch(() => undefined);
-  } catch {
-    // Resuming is a request the platform may refuse; playback simply waits for a gesture.
-  }
 }
 
 // Renders read the tracks as they were asked for, whatever the caller changes meanwhile.
@@ -156,8 +133,8 @@ export class AudioEngine {
   private readonly now: () => number;
   private readonly random: voices.RandomSource;
   private readonly onError: (error: unknown) => void;
-  /** When the next tick is due on `now`'s clock, so lateness does not add up. */
-  private nextTickAt = 0;
+  /** Keeps the step timer on the ideal grid of `now`'s clock. */
+  private readonly stepClock = new StepClock();
   /** Counts transport runs, so a tick from an earlier run never re-arms. */
   private runId = 0;
   private metronomeBpm = 120;
@@ -167,8 +144,8 @@ export class AudioEngine {
   private pitchSession = 0;
 
   constructor(options: AudioEngineOptions = {}) {
-    this.createContext = options.createContext ?? defaultCreateContext;
-    this.timers = options.timers ?? defaultTimers;
+    this.createContext = options.createContext ?? createPlatformContext;
+    this.timers = options.timers ?? platformTimers;
     this.now = options.now ?? (() => performance.now());
     this.random = options.random ?? Math.random;
     this.onError = options.onError ?? ((error) => console.error(error));
@@ -201,34 +178,14 @@ export class AudioEngine {
   routeThroughTrackEQ(trackId: string, ctx: BaseAudioContext, destination: AudioNode): AudioNode {
     const gains = this.trackEQSettings.get(trackId);
     if (!gains || isFlatEq(gains)) return destination;
-    const filters = EQ_BANDS.map((band, i) => {
-      const filter = ctx.createBiquadFilter();
-      filter.type = band.type;
-      filter.frequency.value = band.freq;
-      filter.gain.value = gains[i];
-      if (band.type === 'peaking') filter.Q.value = EQ_PEAKING_Q;
-      return filter;
-    });
-    for (let i = 0; i < filters.length - 1; i++) filters[i].connect(filters[i + 1]);
-    filters[filters.length - 1].connect(destination);
-    return filters[0];
+    return buildEqChain(ctx, gains, destination);
   }
 
   /** A track's node set on the live context, made once on first need and never removed. */
   getOrCreateTrackNodes(trackId: string, ctx: BaseAudioContext): TrackNodes {
     const existing = this.trackNodes.get(trackId);
     if (existing) return existing;
-    const gain = ctx.createGain();
-    gain.gain.value = 0.8;
-    const panner = ctx.createStereoPanner();
-    panner.pan.value = 0;
-    const analyser = ctx.createAnalyser();
-    analyser.fftSize = 512;
-    analyser.smoothingTimeConstant = 0.35;
-    gain.connect(panner);
-    panner.connect(analyser);
-    if (this.masterGain) analyser.connect(this.masterGain);
-    const nodes = { gain, panner, analyser };
+    const nodes = createTrackNodes(ctx, this.masterGain);
     this.trackNodes.set(trackId, nodes);
     return nodes;
   }
@@ -299,34 +256,21 @@ export class AudioEngine {
       console.warn(NO_AUDIO_WARNING);
       return;
     }
-    const masterGain = ctx.createGain();
-    masterGain.gain.value = this.pendingVolume;
-    const analyser = ctx.createAnalyser();
-    analyser.fftSize = 2048;
-    const delayNode = ctx.createDelay(1);
-    delayNode.delayTime.value = this.delayTimeValue;
-    const delayGain = ctx.createGain();
-    delayGain.gain.value = this.delayFeedback;
-    const filter = ctx.createBiquadFilter();
-    filter.type = 'lowpass';
-    filter.frequency.value = this.masterFilterCutoff;
-    filter.Q.value = this.masterFilterQ;
-
-    masterGain.connect(filter);
-    filter.connect(analyser);
-    filter.connect(delayNode);
+    const graph = buildMasterGraph(ctx, {
+      volume: this.pendingVolume,
+      cutoffHz: this.masterFilterCutoff,
+      q: this.masterFilterQ,
+      delayFeedback: this.delayFeedback,
+      delaySeconds: this.delayTimeValue,
+    });
     // The peak limiter sits last, so the master analyser still shows what the mix asks for.
-    this.masterLimiter = insertMasterLimiter(ctx, analyser, ctx.destination);
-    delayNode.connect(delayGain);
-    delayGain.connect(delayNode);
-    delayGain.connect(analyser);
-
+    this.masterLimiter = insertMasterLimiter(ctx, graph.analyser, ctx.destination);
     this.ctx = ctx;
-    this.masterGain = masterGain;
-    this.analyser = analyser;
-    this.delayNode = delayNode;
-    this.delayGain = delayGain;
-    this.masterFilterNode = filter;
+    this.masterGain = graph.masterGain;
+    this.analyser = graph.analyser;
+    this.delayNode = graph.delayNode;
+    this.delayGain = graph.delayGain;
+    this.masterFilterNode = graph.masterFilterNode;
     // Tracks handed over before there was a context take their own volume and pan now,
     // so the first Play after a page load is balanced as the mixer shows.
     if (this.tracks.length > 0) this.applyTracks(ctx);
@@ -434,7 +378,7 @@ export class AudioEngine {
     this.isRunning = true;
     this.currentStep = 0;
     this.runId++;
-    this.nextTickAt = this.now();
+    this.stepClock.start(this.now());
     this.tick();
   }
 
@@ -466,13 +410,8 @@ export class AudioEngine {
     // A listener that stopped or restarted the transport owns what happens next.
     if (!this.isRunning || run !== this.runId) return;
     this.currentStep = (step + 1) % STEPS_PER_PATTERN;
-    const intervalMs = 60_000 / this.tempo / 4;
-    const now = this.now();
-    // Later than a whole step (a throttled background tab): count this tick as on time rather
-    // than race through the missed steps to catch up.
-    if (now - this.nextTickAt > intervalMs) this.nextTickAt = now;
-    this.nextTickAt += intervalMs;
-    this.timerId = this.timers.setTimeout(this.tick, Math.max(0, this.nextTickAt - now));
+    const delayMs = this.stepClock.next(this.now(), 60_000 / this.tempo / 4);
+    this.timerId = this.timers.setTimeout(this.tick, delayMs);
   };
 
   // ---- Metronome ----
