@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { TrackState } from '../types';
 import type {
   AddLog,
@@ -9,6 +10,23 @@ import type {
   TracksUpdate,
   TrackVolumeChange,
 } from '../app/actions/types';
+import { ArrangementTimeline } from './ArrangementTimeline';
+import { GrooveConsoleCard } from './groove/GrooveConsoleCard';
+import {
+  clearLogMessage,
+  clearTrack,
+  grooveLogEntry,
+  randomizeLogMessage,
+  randomizeTrack,
+  shiftLogMessage,
+  shiftTrack,
+  type ShiftDirection,
+} from './groove/grooveOperations';
+import { MultiTrackSequencer } from './sequencer/MultiTrackSequencer';
+import type { RandomSource } from './sequencer/random';
+import { replaceTrack } from './sequencer/patternTools';
+import { StudioRack } from './StudioRack';
+import './groove/groove.css';
 
 export interface GrooveConsoleProps {
   tracks: TrackState[];
@@ -28,13 +46,68 @@ export interface GrooveConsoleProps {
   /** The engine's live context; absent without real-time audio. */
   audioCtx?: AudioContext | null;
   addLog: AddLog;
+  /** Where randomize (and the sequencer's tools) draw; tests script it. */
+  random?: RandomSource;
 }
 
-/** Sequencer, arrangement and studio rack; its owner replaces this body. */
-export function GrooveConsole(_props: GrooveConsoleProps) {
+/** The studio's sequencer tab: timeline, groove console card, studio rack and sequencer. */
+export function GrooveConsole(props: GrooveConsoleProps) {
+  const { tracks, onTracksUpdate, addLog, random = Math.random } = props;
+  const [targetId, setTargetId] = useState('drums');
+  // Swing is the card's own number: nothing plays or exports it.
+  const [swing, setSwing] = useState(15);
+
+  const operate = (edit: (track: TrackState) => TrackState, message: string) => {
+    onTracksUpdate(replaceTrack(tracks, targetId, edit));
+    addLog(grooveLogEntry(message));
+  };
+
   return (
-    <section aria-label="Sorvella Studio">
-      <h2>Sorvella Studio</h2>
-    </section>
+    <div className="groove-console">
+      <ArrangementTimeline
+        tracks={tracks}
+        tempo={props.tempo}
+        isPlaying={props.isPlaying}
+        onLoadSectionTracks={onTracksUpdate}
+        addLog={addLog}
+      />
+      <GrooveConsoleCard
+        tracks={tracks}
+        isPlaying={props.isPlaying}
+        onPlayToggle={props.onPlayToggle}
+        targetId={targetId}
+        onTargetChange={setTargetId}
+        swing={swing}
+        onSwingChange={setSwing}
+        onRandomize={() =>
+          operate((track) => randomizeTrack(track, random), randomizeLogMessage(targetId))
+        }
+        onClear={() => operate(clearTrack, clearLogMessage(targetId))}
+        onShift={(direction: ShiftDirection) =>
+          operate((track) => shiftTrack(track, direction), shiftLogMessage(targetId, direction))
+        }
+      />
+      <StudioRack
+        tempo={props.tempo}
+        scale={props.scaleKey}
+        onTempoChange={props.onTempoChange}
+        onScaleChange={props.onScaleChange}
+        onPromptChange={props.onPromptChange}
+        audioCtx={props.audioCtx}
+        tracks={tracks}
+        onTracksUpdate={onTracksUpdate}
+      />
+      <MultiTrackSequencer
+        tracks={tracks}
+        currentStep={props.currentStep}
+        onStepToggle={props.onStepToggle}
+        onTrackVolumeChange={props.onTrackVolumeChange}
+        onTrackMuteToggle={props.onTrackMuteToggle}
+        onInstrumentChange={props.onInstrumentChange}
+        scaleKey={props.scaleKey}
+        onTracksUpdate={onTracksUpdate}
+        random={random}
+      />
+    </div>
   );
 }

@@ -37,6 +37,7 @@ function setup(props: Partial<Parameters<typeof SequencerHarness>[0]> = {}) {
   return { updates, onStepToggle, eqEngine, last: () => updates.at(-1)! };
 }
 
+const ADD_TITLE = 'Split off a new instrument track (guitar, keyboard, extra vocal, etc.)';
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('drum matrix', () => {
@@ -96,7 +97,7 @@ describe('piano roll', () => {
 describe('custom tracks', () => {
   test('a blank name keeps Add track disabled and Enter does nothing', () => {
     const { updates } = setup();
-    fireEvent.click(screen.getByRole('button', { name: 'Add track' }));
+    fireEvent.click(screen.getByTitle(ADD_TITLE));
     const field = screen.getByPlaceholderText('e.g. Guitar, Keyboard, Voice 1...');
     fireEvent.change(field, { target: { value: '   ' } });
     expect(
@@ -110,7 +111,7 @@ describe('custom tracks', () => {
 
   test('Enter adds the track, makes it active, empties and closes the panel', () => {
     const { last } = setup();
-    fireEvent.click(screen.getByRole('button', { name: 'Add track' }));
+    fireEvent.click(screen.getByTitle(ADD_TITLE));
     fireEvent.change(screen.getByPlaceholderText('e.g. Guitar, Keyboard, Voice 1...'), {
       target: { value: ' Guitar ' },
     });
@@ -147,7 +148,7 @@ describe('views', () => {
   test('read-mostly: no toolbar and no add button', () => {
     setup({ readOnly: true, isPro: true });
     expect(screen.queryByRole('toolbar')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Add track' })).toBeNull();
+    expect(screen.queryByTitle(ADD_TITLE)).toBeNull();
   });
 
   test('simple view: no EQ button and no lanes', () => {

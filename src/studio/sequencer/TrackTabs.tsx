@@ -56,7 +56,6 @@ export function TrackTabs({
         <button
           type="button"
           className={`seq-tabs__add${addPanelOpen ? ' is-active' : ''}`}
-          aria-label="Add track"
           aria-expanded={addPanelOpen}
           title="Split off a new instrument track (guitar, keyboard, extra vocal, etc.)"
           onClick={onToggleAddPanel}

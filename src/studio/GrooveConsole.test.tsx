@@ -1,0 +1,145 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, test, vi } from 'vitest';
+import { TierContext } from '../app/tierContext';
+import { constantRandom } from '../test/scriptedRandom';
+import { drumTrack, onSteps, synthTrack } from '../test/studioFixtures';
+import type { NewLogEntry, TrackState } from '../types';
+import { GrooveConsole } from './GrooveConsole';
+
+const startTracks = (): TrackState[] => [
+  drumTrack(),
+  synthTrack('lead', [
+    { step: 0, note: 'A4', duration: 1 },
+    { step: 10, note: 'D5', duration: 2, velocity: 0.4 },
+  ]),
+];
+
+function setup(initial = startTracks(), random = constantRandom(0.99)) {
+  const updates: TrackState[][] = [];
+  const logs: NewLogEntry[] = [];
+  const onPlayToggle = vi.fn();
+  function Host() {
+    const [tracks, setTracks] = useState(initial);
+    const [playing, setPlaying] = useState(false);
+    return (
+      <TierContext.Provider value={{ tier: 'simple', setTier: () => undefined, isPro: false }}>
+        <GrooveConsole
+          tracks={tracks}
+          currentStep={0}
+          isPlaying={playing}
+          onPlayToggle={() => {
+            onPlayToggle();
+            setPlaying((p) => !p);
+          }}
+          onStepToggle={() => undefined}
+          onTrackVolumeChange={() => undefined}
+          onTrackMuteToggle={() => undefined}
+          onInstrumentChange={() => undefined}
+          scaleKey="A Minor"
+          onTracksUpdate={(next) => {
+            updates.push(next);
+            setTracks(next);
+          }}
+          tempo={95}
+          onTempoChange={() => undefined}
+          onScaleChange={() => undefined}
+          onPromptChange={() => undefined}
+          addLog={(entry) => logs.push(entry)}
+          random={random}
+        />
+      </TierContext.Provider>
+    );
+  }
+  render(<Host />);
+  return { updates, logs, onPlayToggle, last: () => updates.at(-1)! };
+}
+
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+describe('operations on the target track', () => {
+  test('randomize the drums logs the quoted id as the Groove Specialist', () => {
+    const { last, logs } = setup();
+    expect(screen.getByRole('button', { name: 'DRUMS' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByTitle('Randomize selected track patterns'));
+    expect(last()[0].drumLanes!.every((lane) => lane.pattern.every(Boolean))).toBe(true);
+    expect(logs).toEqual([
+      {
+        agentName: 'Groove Specialist',
+        role: 'Beats',
+        avatar: '🎧',
+        phase: 'Sequence',
+        status: 'completed',
+        message:
+          'SCATTERED RANDOM ACCIDENTS ARRANGEMENT:\nRandomized structural trigger events across Track ID: "drums". Play sequence to hear it live!',
+      },
+    ]);
+  });
+
+  test('with target "lead", randomize leaves the drum lanes untouched', () => {
+    const { last } = setup();
+    press('LEAD');
+    fireEvent.click(screen.getByTitle('Randomize selected track patterns'));
+    expect(last()[0]).toEqual(drumTrack());
+    expect(last()[1].melodyNotes!.map((n) => n.step)).toEqual([0, 2, 4, 6, 8, 10, 12, 14]);
+  });
+
+  test('sixteen shifts right return the start, each logged', () => {
+    const { last, logs } = setup();
+    press('LEAD');
+    for (let i = 0; i < 16; i++) press('Slide steps forwards');
+    expect(last()).toEqual(startTracks());
+    expect(logs).toHaveLength(16);
+    expect(logs[0].message).toBe(
+      'SHIFTED ARRANGEMENTS:\nShifted dynamic Sequencer timings for Track ID: "lead" to the right.',
+    );
+  });
+
+  test('shift left moves a hit on step 0 to step 15', () => {
+    const { last, logs } = setup();
+    press('Slide steps backwards');
+    expect(onSteps(last()[0].drumLanes![0].pattern)).toEqual([3, 7, 11, 15]);
+    expect(logs[0].message).toContain('to the left.');
+  });
+
+  test('Clear Grid keeps the lanes and logs the wipe', () => {
+    const { last, logs } = setup();
+    fireEvent.click(screen.getByTitle('Clear selected track note triggers'));
+    expect(last()[0].drumLanes).toHaveLength(4);
+    expect(last()[0].drumLanes!.every((lane) => lane.pattern.every((on) => !on))).toBe(true);
+    expect(logs[0].message).toBe(
+      'CLEARED Sequencer BUFFER:\nWiped trigger values across Track ID "drums" to prepare scratch musical structures.',
+    );
+  });
+
+  test('a target whose track is gone lights nothing, changes nothing and still logs', () => {
+    const custom = synthTrack('custom-9', [{ step: 1, note: 'A4', duration: 1 }], { name: 'Keys' });
+    const { last, logs } = setup([drumTrack(), custom]);
+    press('CUSTOM-9');
+    fireEvent.click(screen.getByRole('tab', { name: 'Keys' }));
+    press('Delete track Keys');
+    expect(screen.queryByRole('button', { pressed: true, name: /^[A-Z0-9-]+$/ })).toBeNull();
+    press('Slide steps forwards');
+    expect(last()).toEqual([drumTrack()]);
+    expect(logs.at(-1)!.message).toContain('"custom-9"');
+  });
+});
+
+test('the transport button calls the studio and changes its tooltip', () => {
+  const { onPlayToggle } = setup();
+  press('Play pattern preview');
+  expect(onPlayToggle).toHaveBeenCalledOnce();
+  expect(screen.getByRole('button', { name: 'Stop pattern preview' })).toHaveAttribute(
+    'title',
+    'Stop pattern preview',
+  );
+});
+
+test('the swing slider changes only its own number', () => {
+  const { updates, logs } = setup();
+  expect(screen.getByText('15%')).toBeInTheDocument();
+  fireEvent.change(screen.getByLabelText('Timing Swing Delay'), { target: { value: '42' } });
+  expect(screen.getByText('42%')).toBeInTheDocument();
+  expect(updates).toHaveLength(0);
+  expect(logs).toHaveLength(0);
+});

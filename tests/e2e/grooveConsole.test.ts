@@ -1,0 +1,159 @@
+// The groove console and sequencer in real Chromium with the real engine, hosted by a small
+// page that holds the tracks the way the studio does (src/test/harness/GrooveHarness.tsx).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import type { TrackState } from '../../src/types';
+import '../../src/test/harness/harnessGlobals';
+import { launchChromium } from './browser';
+
+let browser: Browser;
+let server: ViteDevServer;
+let base: string;
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  base = server.resolvedUrls!.local[0].replace(/\/$/, '');
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openHarness(
+  tier: 'simple' | 'pro',
+  viewport = { width: 1440, height: 900 },
+): Promise<Page> {
+  const page = await browser.newPage({ viewport });
+  await page.goto(`${base}/tests/e2e/harness/groove.html?tier=${tier}`);
+  await page.getByRole('heading', { name: 'Multi-track sequencer' }).waitFor();
+  return page;
+}
+
+function engineTrack(page: Page, id: string): Promise<TrackState | undefined> {
+  return page.evaluate(
+    (trackId) => window.sorvellaHarness.engine.tracks.find((t) => t.id === trackId),
+    id,
+  );
+}
+
+test('a kick switched on while the loop plays sounds from the next time its step comes', async () => {
+  const page = await openHarness('simple');
+  await page.evaluate(() => window.sorvellaHarness.engine.setBPM(60)); // 250 ms a step
+  await page.getByRole('button', { name: 'Play pattern preview' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.sorvellaHarness.heard.length))
+    .toBeGreaterThan(2);
+
+  const next = await page.evaluate(() => window.sorvellaHarness.engine.currentStep);
+  const target = [3, 4, 5].map((offset) => (next + offset) % 16).find((step) => step % 4 !== 0)!;
+  const before = await page.evaluate(() => ({
+    played: window.sorvellaHarness.played.length,
+    heard: window.sorvellaHarness.heard.length,
+  }));
+  await page.getByTestId(`drum-kick-${target}`).click();
+
+  // Wait for the target step's first tick after the click, then look at what it triggered.
+  await expect
+    .poll(() => page.evaluate((b) => window.sorvellaHarness.heard.slice(b).length, before.heard), {
+      timeout: 5000,
+    })
+    .toBeGreaterThan(6);
+  const result = await page.evaluate(
+    (b) => ({
+      heard: window.sorvellaHarness.heard.slice(b.heard),
+      kicks: window.sorvellaHarness.played
+        .slice(b.played)
+        .filter((p) => p.laneId === 'kick')
+        .map((p) => p.step),
+    }),
+    before,
+  );
+  const firstPass = result.heard.indexOf(target);
+  expect(firstPass).toBeGreaterThanOrEqual(0);
+  expect(firstPass).toBeLessThan(6);
+  expect(result.kicks).toContain(target);
+  await page.getByRole('button', { name: 'Stop pattern preview' }).click();
+  await page.close();
+});
+
+test('a fast stroke over the volume lane records all sixteen columns', async () => {
+  const page = await openHarness('pro');
+  const lane = page.getByRole('group', { name: 'Volume automation' });
+  const box = (await lane.boundingBox())!;
+  const y = box.y + box.height * 0.75;
+  await page.mouse.move(box.x + 2, y);
+  await page.mouse.down();
+  // Two pointer events for the whole width: far fewer than the sixteen columns crossed.
+  await page.mouse.move(box.x + box.width - 2, y, { steps: 2 });
+  await page.mouse.up();
+  const drums = await engineTrack(page, 'drums');
+  expect(drums?.volumeAutomation).toEqual(Array(16).fill(0.25));
+  await page.close();
+});
+
+test('a piano-roll drag draws one bar of the dragged length', async () => {
+  const page = await openHarness('simple');
+  await page.getByRole('tab', { name: 'Synth Lead' }).click();
+  const start = (await page.getByTestId('roll-A4-0').boundingBox())!;
+  const end = (await page.getByTestId('roll-A4-3').boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 6 });
+  await page.mouse.up();
+
+  const lead = await engineTrack(page, 'lead');
+  expect(lead?.melodyNotes?.filter((n) => n.note === 'A4')).toEqual([
+    { step: 0, note: 'A4', duration: 4 },
+  ]);
+  const classes = await page
+    .getByTestId(/^roll-A4-\d+$/)
+    .evaluateAll((cells) => cells.map((c) => c.className.replace('seq-cell', '').trim()));
+  expect(classes.slice(0, 5)).toEqual([
+    'is-on is-start',
+    'is-on',
+    'is-on',
+    'is-on is-end',
+    'is-beat',
+  ]);
+  await page.close();
+});
+
+// Pictures of both views at the window's full and smallest sizes, for a person to look at.
+test.runIf(process.env.SORVELLA_SCREENSHOT_DIR)(
+  'screenshots of the simple and Pro views',
+  async () => {
+    const dir = process.env.SORVELLA_SCREENSHOT_DIR!;
+    mkdirSync(dir, { recursive: true });
+    for (const viewport of [
+      { width: 1440, height: 900 },
+      { width: 1024, height: 680 },
+    ]) {
+      for (const tier of ['simple', 'pro'] as const) {
+        const page = await openHarness(tier, viewport);
+        if (tier === 'pro') {
+          await page.getByRole('tab', { name: 'Synth Lead' }).click();
+          await page.getByRole('button', { name: 'EQ' }).click();
+        }
+        const sequencer = page.getByRole('region', { name: 'Multi-track sequencer' });
+        await sequencer.scrollIntoViewIfNeeded();
+        await page.screenshot({
+          path: join(dir, `sequencer-${tier}-${viewport.width}x${viewport.height}.png`),
+        });
+        await sequencer.screenshot({
+          path: join(dir, `sequencer-${tier}-${viewport.width}-panel.png`),
+        });
+        await page.close();
+      }
+    }
+  },
+);
