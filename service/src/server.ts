@@ -10,8 +10,20 @@ import { installFaultControl } from './faults';
 import { loadSigningKey } from './idp/keys';
 import { registerIdentityRoutes } from './idp/routes';
 import { registerAccountRoutes } from './routes/account';
+import { registerBillingRoutes } from './routes/billing';
+import { registerCompositionRoutes } from './routes/composition';
+import { registerGenerationRoutes } from './routes/generation';
+import { registerVideoDirectorRoutes } from './routes/videoDirector';
 import { registerLibraryRoutes } from './routes/library';
 import { registerPendingRoutes } from './routes/pending';
+import { requireUser } from './users';
+
+const PUBLIC_API = [/^\/api\/billing\/plans$/, /^\/api\/releases\/discover$/, /^\/api\/releases\/public\//, /^\/api\/artist-page\/public\//];
+
+/** The few reads that visitors without an account make. */
+export function isPublicPath(path: string): boolean {
+  return PUBLIC_API.some((pattern) => pattern.test(path));
+}
 
 export interface RunningService {
   app: FastifyInstance;
@@ -56,8 +68,17 @@ export async function buildService(config: ServiceConfig): Promise<{ app: Fastif
   });
   if (config.testControl) installFaultControl(app);
   app.get('/health', async () => ({ ok: true }));
+  // Sign-in comes before body checks, so a caller without a token learns nothing of the schemas.
+  app.addHook('preValidation', async (request) => {
+    const path = request.url.split('?')[0];
+    if (request.method !== 'OPTIONS' && path.startsWith('/api/') && !isPublicPath(path)) requireUser(db, request);
+  });
   registerAccountRoutes(app, context);
   registerLibraryRoutes(app, context);
+  registerCompositionRoutes(app, context);
+  registerGenerationRoutes(app, context);
+  registerVideoDirectorRoutes(app, context);
+  registerBillingRoutes(app, context);
   registerIdentityRoutes(app, context);
   registerPendingRoutes(app);
   app.addHook('onClose', async () => db.close());

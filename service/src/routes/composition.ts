@@ -1,0 +1,125 @@
+// Composition: the blueprint from a prompt, the support chat that can ask for one, and
+// hum-to-beat.
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { composeBlueprint } from '../compose/composer';
+import { supportReply } from '../compose/support';
+import type { ServiceContext } from '../context';
+import { badRequest } from '../errors';
+import { requireUser } from '../users';
+import { base64, str } from './schemas';
+import { decodeMedia } from './tracks';
+
+const agentSetting = {
+  type: 'object',
+  required: ['name', 'autonomy', 'bias'],
+  properties: {
+    name: str(80),
+    autonomy: { type: 'number', minimum: 0, maximum: 100 },
+    bias: { type: 'number', minimum: -50, maximum: 50 },
+  },
+} as const;
+
+const blueprintSchema = {
+  type: 'object',
+  required: ['prompt'],
+  properties: {
+    prompt: str(4000),
+    agentsSettings: { type: 'array', maxItems: 50, items: agentSetting },
+    mode: { enum: ['simple', 'custom'] },
+    style: str(1000),
+    lyrics: str(20000),
+    userTitle: str(200),
+  },
+} as const;
+
+interface BlueprintBody {
+  prompt: string;
+  agentsSettings?: Array<{ name: string; autonomy: number; bias: number }>;
+  mode?: 'simple' | 'custom';
+  style?: string;
+  lyrics?: string;
+  userTitle?: string;
+}
+
+export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  app.post<{ Body: BlueprintBody }>('/api/generate-blueprint', { schema: { body: blueprintSchema } }, async (request) => {
+    requireUser(db, request);
+    const body = request.body;
+    if (!body.prompt.trim() && !body.style?.trim()) throw badRequest('Describe the track you want in the prompt.');
+    return composeBlueprint({
+      prompt: body.prompt,
+      agentsSettings: body.agentsSettings ?? [],
+      mode: body.mode ?? 'simple',
+      style: body.style,
+      lyrics: body.lyrics,
+      userTitle: body.userTitle,
+    });
+  });
+
+  app.post<{ Body: { message: string; chatHistory?: Array<{ sender: string; text: string }> } }>(
+    '/api/customer-support',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['message'],
+          properties: {
+            message: str(4000),
+            chatHistory: {
+              type: 'array',
+              maxItems: 50,
+              items: { type: 'object', properties: { sender: { enum: ['user', 'ai'] }, text: str(8000) } },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      requireUser(db, request);
+      if (!request.body.message.trim()) throw badRequest('Type a question first.');
+      return supportReply(request.body.message);
+    },
+  );
+
+  app.post<{ Body: { audio: string; mimeType?: string } }>(
+    '/api/hum-to-beat',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['audio'],
+          properties: { audio: base64, mimeType: { type: 'string', pattern: '^audio/', maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      requireUser(db, request);
+      const audio = decodeMedia(request.body.audio, 'audio');
+      if (audio.length < 64) throw badRequest('The recording is empty. Hum for a few seconds and try again.');
+      return humToBeat(audio);
+    },
+  );
+}
+
+/**
+ * No decoder for compressed recordings runs here, so the recording's own bytes seed the
+ * composition and its length sets the energy: the same hum always gives the same beat.
+ */
+export function humToBeat(audio: Buffer) {
+  const seconds = Math.min(8, audio.length / 4000);
+  const feel = seconds > 5 ? 'driving house groove' : seconds > 2.5 ? 'laid-back lofi groove' : 'sparse ambient sketch';
+  const blueprint = composeBlueprint({
+    prompt: `hummed ${feel}`,
+    seed: createHash('sha256').update(audio).digest('hex'),
+    agentsSettings: [
+      { name: 'Groove Specialist', autonomy: 85, bias: 0 },
+      { name: 'Harmonic Architect', autonomy: 90, bias: 0 },
+    ],
+    mode: 'simple',
+    userTitle: 'Hummed Sketch',
+  });
+  return { ...blueprint, lyrics: '' };
+}
