@@ -1,14 +1,20 @@
 // Pitch detection by the McLeod normalised square difference function (NSDF), with the
 // autocorrelation taken through an FFT. Plain autocorrelation favours short lags, so low
 // voices come out an octave or more too high; normalising each lag by the energy of the
-// same stretch removes that bias. The work is split into stages so that the audio thread
-// can spread one detection over several blocks.
+// same stretch removes that bias. To halve the transforms, the period is chosen on a copy
+// at half the rate (the range tops out at 1000 Hz) and then refined on the full-rate window
+// at the few lags around it. The work is split into stages so that the audio thread can
+// spread one detection over several blocks.
 import { RealFft } from './RealFft';
 
 /** A key maximum must reach this share of the highest one to be taken as the period. */
 const KEY_MAX_SHARE = 0.9;
 /** How far past the range edges a detected pitch may fall and still count (a quarter tone). */
 const RANGE_TOLERANCE = Math.pow(2, 0.5 / 12);
+/** Half-band low-pass taps (centre and the odd-offset pair; even offsets are zero) for the 2:1 copy. */
+const HALF_BAND_CENTRE = 0.5;
+const HALF_BAND_NEAR = 9 / 32;
+const HALF_BAND_FAR = -1 / 32;
 
 export interface PitchDetectorOptions {
   sampleRate: number;
@@ -36,15 +42,19 @@ export class PitchDetector {
   rms = 0;
 
   private stage = IDLE;
+  /** The captured window at full rate, mean removed. */
   private readonly frame: Float64Array;
+  /** The window low-passed and taken at every other sample. */
+  private readonly coarse: Float64Array;
   private readonly fft: RealFft;
   private readonly spectrumRe: Float64Array;
   private readonly spectrumIm: Float64Array;
   private readonly power: Float64Array;
   private readonly nsdf: Float64Array;
   private readonly keyLags: Int32Array;
-  /** Highest lag whose NSDF is computed (one beyond the longest period, for interpolation). */
+  /** Highest coarse lag whose NSDF is computed (past the longest period, for interpolation). */
   private readonly lastLag: number;
+  /** Shortest and longest accepted periods in full-rate samples. */
   private readonly shortestPeriod: number;
   private readonly longestPeriod: number;
 
@@ -56,12 +66,14 @@ export class PitchDetector {
     this.maxHz = maxHz;
     this.shortestPeriod = sampleRate / (maxHz * RANGE_TOLERANCE);
     this.longestPeriod = (sampleRate * RANGE_TOLERANCE) / minHz;
-    this.lastLag = Math.min(windowSize - 2, Math.ceil(this.longestPeriod) + 2);
+    const coarseLength = windowSize >> 1;
+    this.lastLag = Math.min(coarseLength - 2, Math.ceil(this.longestPeriod / 2) + 2);
     let fftSize = 4;
     // Zero padding past window + lag keeps the circular correlation free of wrap-around.
-    while (fftSize < windowSize + this.lastLag + 1) fftSize <<= 1;
+    while (fftSize < coarseLength + this.lastLag + 1) fftSize <<= 1;
     this.fft = new RealFft(fftSize);
     this.frame = new Float64Array(windowSize);
+    this.coarse = new Float64Array(coarseLength);
     this.spectrumRe = new Float64Array((fftSize >> 1) + 1);
     this.spectrumIm = new Float64Array((fftSize >> 1) + 1);
     this.power = new Float64Array(fftSize);
@@ -115,7 +127,8 @@ export class PitchDetector {
   step(): boolean {
     switch (this.stage) {
       case NEEDS_SPECTRUM:
-        this.fft.forward(this.frame, this.windowSize, this.spectrumRe, this.spectrumIm);
+        this.decimate();
+        this.fft.forward(this.coarse, this.coarse.length, this.spectrumRe, this.spectrumIm);
         this.stage = NEEDS_CORRELATION;
         return false;
       case NEEDS_CORRELATION:
@@ -159,6 +172,22 @@ export class PitchDetector {
     this.stage = NEEDS_SPECTRUM;
   }
 
+  /** Half-band low-pass and 2:1 decimation; the window's edges are held at their ends. */
+  private decimate(): void {
+    const x = this.frame;
+    const y = this.coarse;
+    const n = this.windowSize;
+    const last = n - 1;
+    for (let j = 0; j < y.length; j++) {
+      const c = 2 * j;
+      const m1 = c > 0 ? x[c - 1] : x[0];
+      const m3 = c > 2 ? x[c - 3] : x[0];
+      const p1 = c + 1 <= last ? x[c + 1] : x[last];
+      const p3 = c + 3 <= last ? x[c + 3] : x[last];
+      y[j] = HALF_BAND_CENTRE * x[c] + HALF_BAND_NEAR * (m1 + p1) + HALF_BAND_FAR * (m3 + p3);
+    }
+  }
+
   /** The power spectrum is real and even, so a second forward transform is its inverse. */
   private autocorrelate(): void {
     const re = this.spectrumRe;
@@ -173,8 +202,16 @@ export class PitchDetector {
   }
 
   private pickPeriod(): void {
-    const x = this.frame;
-    const n = this.windowSize;
+    this.freq = 0;
+    this.clarity = 0;
+    const coarseLag = this.coarsePeriod();
+    if (coarseLag > 0) this.refine(2 * coarseLag);
+  }
+
+  /** The McLeod choice of period on the half-rate copy, in whole coarse lags; 0 for none. */
+  private coarsePeriod(): number {
+    const x = this.coarse;
+    const n = x.length;
     const acf = this.spectrumRe;
     const nsdf = this.nsdf;
     const last = this.lastLag;
@@ -207,31 +244,69 @@ export class PitchDetector {
     // A lobe still open at the end counts only if its top lies inside the searched lags.
     if (lobeMax >= 0 && lobeMax < last - 1) keys[count++] = lobeMax;
 
+    const shortest = this.shortestPeriod / 2 - 1;
+    const longest = this.longestPeriod / 2 + 1;
     let highest = 0;
     for (let k = 0; k < count; k++) {
       const lag = keys[k];
-      if (lag >= this.shortestPeriod - 1 && lag <= this.longestPeriod + 1 && nsdf[lag] > highest)
-        highest = nsdf[lag];
+      if (lag >= shortest && lag <= longest && nsdf[lag] > highest) highest = nsdf[lag];
     }
-    this.freq = 0;
-    this.clarity = 0;
-    if (highest <= 0) return;
+    if (highest <= 0) return 0;
     const threshold = KEY_MAX_SHARE * highest;
     for (let k = 0; k < count; k++) {
       const lag = keys[k];
-      if (nsdf[lag] < threshold) continue;
-      // Parabolic interpolation through the lag and its neighbours gives the sub-sample period.
-      const a = nsdf[lag - 1];
-      const b = nsdf[lag];
-      const c = nsdf[lag + 1];
-      const curvature = a - 2 * b + c;
-      const shift = curvature < 0 ? (0.5 * (a - c)) / curvature : 0;
-      const period = lag + shift;
-      if (period < this.shortestPeriod || period > this.longestPeriod) continue;
-      const peak = b - 0.25 * (a - c) * shift;
-      this.freq = this.sampleRate / period;
-      this.clarity = Math.min(1, Math.max(0, peak));
-      return;
+      if (nsdf[lag] >= threshold && lag >= shortest && lag <= longest) return lag;
     }
+    return 0;
+  }
+
+  /** NSDF of the full-rate window at one lag. */
+  private nsdfAt(lag: number): number {
+    const x = this.frame;
+    const end = this.windowSize - lag;
+    let r = 0;
+    let m = 0;
+    for (let i = 0; i < end; i++) {
+      const a = x[i];
+      const b = x[i + lag];
+      r += a * b;
+      m += a * a + b * b;
+    }
+    return m > 1e-12 ? (2 * r) / m : 0;
+  }
+
+  /**
+   * Climbs the full-rate NSDF from the lag the coarse copy gave to its top, then places the
+   * top between samples by a parabola through it and its neighbours.
+   */
+  private refine(start: number): void {
+    const maxLag = this.windowSize - 2;
+    let lag = Math.min(maxLag - 1, Math.max(2, start));
+    let here = this.nsdfAt(lag);
+    let before = this.nsdfAt(lag - 1);
+    let after = this.nsdfAt(lag + 1);
+    // The coarse top is within a couple of samples; a few steps uphill reach the true one.
+    for (let steps = 0; steps < 8; steps++) {
+      if (after > here && lag + 2 <= maxLag) {
+        lag++;
+        before = here;
+        here = after;
+        after = this.nsdfAt(lag + 1);
+      } else if (before > here && lag - 2 >= 1) {
+        lag--;
+        after = here;
+        here = before;
+        before = this.nsdfAt(lag - 1);
+      } else {
+        break;
+      }
+    }
+    const curvature = before - 2 * here + after;
+    const shift = curvature < 0 ? (0.5 * (before - after)) / curvature : 0;
+    const period = lag + shift;
+    if (period < this.shortestPeriod || period > this.longestPeriod) return;
+    const peak = here - 0.25 * (before - after) * shift;
+    this.freq = this.sampleRate / period;
+    this.clarity = Math.min(1, Math.max(0, peak));
   }
 }
