@@ -1,0 +1,80 @@
+import { describe, expect, test, vi } from 'vitest';
+import { initMonitoring, readMonitoringSettings } from './monitoring';
+
+const APP_ID = '0a1b2c3d-4e5f-4a6b-8c7d-0e1f2a3b4c5d';
+const TOKEN = 'pub0123456789abcdef0123456789abcdef';
+
+function setup() {
+  const client = { init: vi.fn(), startSessionReplayRecording: vi.fn() };
+  const log = { log: vi.fn(), warn: vi.fn() };
+  return { client, log };
+}
+
+describe('monitoring', () => {
+  test.each([
+    ['no identifiers', {}],
+    ['no client token', { VITE_MONITORING_APPLICATION_ID: APP_ID }],
+    ['no application id', { VITE_MONITORING_CLIENT_TOKEN: TOKEN }],
+    ['blank values', { VITE_MONITORING_APP_ID: ' ', VITE_MONITORING_CLIENT_TOKEN: '' }],
+  ])('%s: only the not-configured line', (_, env) => {
+    const { client, log } = setup();
+    initMonitoring(client, readMonitoringSettings(env), log);
+    expect(client.init).not.toHaveBeenCalled();
+    expect(log.log).toHaveBeenCalledExactlyOnceWith(
+      '[TOLV Datadog] RUM tokens not configured for this build — skipping init.',
+    );
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  test('configured: the SDK gets the fixed settings, replay starts and the line names service and site', () => {
+    const { client, log } = setup();
+    const settings = readMonitoringSettings({
+      VITE_MONITORING_APPLICATION_ID: APP_ID,
+      VITE_MONITORING_APP_ID: 'short-form-loses',
+      VITE_MONITORING_CLIENT_TOKEN: TOKEN,
+      VITE_MONITORING_SITE: 'us5.datadoghq.com',
+    });
+    initMonitoring(client, settings, log);
+    expect(client.init).toHaveBeenCalledWith({
+      applicationId: APP_ID,
+      clientToken: TOKEN,
+      site: 'us5.datadoghq.com',
+      service: 'tolv-sorvella-core',
+      env: 'production',
+      version: '1.0.0',
+      sessionSampleRate: 100,
+      sessionReplaySampleRate: 20,
+      trackUserInteractions: true,
+      trackResources: true,
+      trackLongTasks: true,
+      defaultPrivacyLevel: 'mask-user-input',
+    });
+    expect(client.startSessionReplayRecording).toHaveBeenCalledTimes(1);
+    expect(log.log).toHaveBeenCalledWith(
+      '[TOLV Datadog] RUM initiated for service: tolv-sorvella-core on site: us5.datadoghq.com',
+    );
+  });
+
+  test('the short form is read when the long form is absent', () => {
+    expect(readMonitoringSettings({ VITE_MONITORING_APP_ID: APP_ID }).applicationId).toBe(APP_ID);
+  });
+
+  test('a failing SDK is caught and warned about with its message', () => {
+    const { client, log } = setup();
+    client.init.mockImplementation(() => {
+      throw new Error('bad site');
+    });
+    expect(() =>
+      initMonitoring(
+        client,
+        readMonitoringSettings({
+          VITE_MONITORING_APP_ID: APP_ID,
+          VITE_MONITORING_CLIENT_TOKEN: TOKEN,
+        }),
+        log,
+      ),
+    ).not.toThrow();
+    expect(log.warn).toHaveBeenCalledWith('[TOLV Datadog] RUM init failed:', 'bad site');
+    expect(log.log).not.toHaveBeenCalled();
+  });
+});
