@@ -37,6 +37,9 @@ export function PianoRoll({ track, currentStep, onStepToggle, onNoteLength }: Pi
     (event: ReactPointerEvent<HTMLButtonElement>) => {
       if (!isStart || event.button !== 0 || !onNoteLength) return;
       event.preventDefault();
+      // Touch and pen capture the pointer to the pressed cell; the drag needs the cells it enters.
+      const cell = event.currentTarget;
+      if (cell.hasPointerCapture?.(event.pointerId)) cell.releasePointerCapture(event.pointerId);
       setDrag({ noteName, startStep: step });
     };
 
