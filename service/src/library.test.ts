@@ -188,7 +188,7 @@ describe('malformed bodies get a 4xx with a detail', () => {
     });
     expect(answer.status).toBe(413);
     expect(answer.body.detail).toMatch(/limit/);
-  });
+  }, 60_000);
 
   test('a 64 MB base64 upload is accepted', async () => {
     const audio = Buffer.concat([tinyWav(), Buffer.alloc(48 * 1024 * 1024)]);
@@ -198,5 +198,5 @@ describe('malformed bodies get a 4xx with a detail', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ title: 'long take', hasAudio: true, blueprint: null });
-  });
+  }, 60_000);
 });

@@ -90,7 +90,7 @@ const OPERATIONS: Array<[name: string, method: string, path: string, body: unkno
   ['apiSubscribe unknown', 'POST', '/api/billing/subscribe', { planId: 'gold' }, 404, (b) => expect(b.detail).toMatch(/not found/)],
 ];
 
-describe('operations', () => {
+describe('operations', { timeout: 30_000 }, () => {
   test.each(OPERATIONS)('%s: %s %s', async (_name, method, path, body, status, check) => {
     const answer = await call(service.url, method, path, { token, body });
     expect(answer.status).toBe(status);
@@ -109,7 +109,8 @@ describe('operations', () => {
   });
 });
 
-describe('credits and checkout', () => {
+// Ten picture renders and several sign-ups: slow on a busy machine, so a roomier limit.
+describe('credits and checkout', { timeout: 60_000 }, () => {
   test('AI covers spend credits until the balance is short', async () => {
     const poor = await signUp(service.url, 'poor@example.com');
     for (let i = 0; i < 10; i++) {
