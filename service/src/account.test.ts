@@ -4,21 +4,27 @@ import { call, signUp, startTestService, type TestService } from './test/harness
 let service: TestService;
 beforeAll(async () => {
   service = await startTestService();
-});
+}, 60_000);
 afterAll(async () => {
   await service.dispose();
-});
+}, 60_000);
 
-describe('accounts', () => {
+describe('accounts', { timeout: 30_000 }, () => {
   test('register, log in, read and change the profile', async () => {
     const reg = await call(service.url, 'POST', '/auth/register', {
       body: { email: 'nova@example.com', password: 'hunter22', name: 'DJ Nova' },
     });
     expect(reg.status).toBe(200);
     expect(reg.body.access_token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
-    expect(reg.body.user).toMatchObject({ email: 'nova@example.com', name: 'DJ Nova', tracksComposed: 0 });
+    expect(reg.body.user).toMatchObject({
+      email: 'nova@example.com',
+      name: 'DJ Nova',
+      tracksComposed: 0,
+    });
 
-    const login = await call(service.url, 'POST', '/auth/login', { body: { email: 'NOVA@example.com', password: 'hunter22' } });
+    const login = await call(service.url, 'POST', '/auth/login', {
+      body: { email: 'NOVA@example.com', password: 'hunter22' },
+    });
     expect(login.status).toBe(200);
     expect(login.body.access_token).not.toBe(reg.body.access_token);
 
@@ -27,19 +33,64 @@ describe('accounts', () => {
 
     const patched = await call(service.url, 'PATCH', '/auth/me', {
       token: login.body.access_token,
-      body: { name: 'Nova', handle: '@novabeats', bio: 'Night drives.', avatar: '🎹', styleAlign: 'Lofi', theme: 'ignored' },
+      body: {
+        name: 'Nova',
+        handle: '@novabeats',
+        bio: 'Night drives.',
+        avatar: '🎹',
+        styleAlign: 'Lofi',
+        theme: 'ignored',
+      },
     });
     expect(patched.status).toBe(200);
-    expect(patched.body).toMatchObject({ name: 'Nova', handle: '@novabeats', bio: 'Night drives.', avatar: '🎹', styleAlign: 'Lofi' });
-    expect((await call(service.url, 'GET', '/auth/me', { token: reg.body.access_token })).body.name).toBe('Nova');
+    expect(patched.body).toMatchObject({
+      name: 'Nova',
+      handle: '@novabeats',
+      bio: 'Night drives.',
+      avatar: '🎹',
+      styleAlign: 'Lofi',
+    });
+    expect(
+      (await call(service.url, 'GET', '/auth/me', { token: reg.body.access_token })).body.name,
+    ).toBe('Nova');
   });
 
   test.each([
-    ['wrong password', '/auth/login', { email: 'nova@example.com', password: 'wrong-one' }, 401, /Incorrect e-mail or password/],
-    ['unknown account', '/auth/login', { email: 'ghost@example.com', password: 'whatever' }, 401, /Incorrect e-mail or password/],
-    ['duplicate e-mail', '/auth/register', { email: 'Nova@Example.com', password: 'another1' }, 409, /already exists/],
-    ['short password', '/auth/register', { email: 'new@example.com', password: '12345' }, 400, /6 characters/],
-    ['no @ in e-mail', '/auth/register', { email: 'not-an-email', password: '123456' }, 400, /valid e-mail/],
+    [
+      'wrong password',
+      '/auth/login',
+      { email: 'nova@example.com', password: 'wrong-one' },
+      401,
+      /Incorrect e-mail or password/,
+    ],
+    [
+      'unknown account',
+      '/auth/login',
+      { email: 'ghost@example.com', password: 'whatever' },
+      401,
+      /Incorrect e-mail or password/,
+    ],
+    [
+      'duplicate e-mail',
+      '/auth/register',
+      { email: 'Nova@Example.com', password: 'another1' },
+      409,
+      /already exists/,
+    ],
+    [
+      'short password',
+      '/auth/register',
+      { email: 'new@example.com', password: '12345' },
+      400,
+      /6 characters/,
+    ],
+    [
+      'no @ in e-mail',
+      '/auth/register',
+      { email: 'not-an-email', password: '123456' },
+      400,
+      /valid e-mail/,
+    ],
     ['missing password', '/auth/register', { email: 'a@b.c' }, 400, /password is required/],
     ['password not text', '/auth/login', { email: 'a@b.c', password: 123456 }, 400, /password/],
   ])('%s is refused with a detail', async (_name, path, body, status, detail) => {

@@ -31,9 +31,12 @@ function originOf(url: string): string {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = Number(env.SORVELLA_PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`SORVELLA_PORT is not a port: ${env.SORVELLA_PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`SORVELLA_PORT is not a port: ${env.SORVELLA_PORT}`);
   const host = env.SORVELLA_HOST ?? '127.0.0.1';
-  const publicUrl = (env.SORVELLA_PUBLIC_URL ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, '');
+  const publicUrl = (
+    env.SORVELLA_PUBLIC_URL ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+  ).replace(/\/+$/, '');
   const studio = (env.SORVELLA_STUDIO_URL ?? 'http://127.0.0.1:5173,http://localhost:5173')
     .split(',')
     .map((s) => s.trim())

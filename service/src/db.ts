@@ -179,6 +179,8 @@ export function now(): number {
 
 /** A strictly increasing sequence number, for "newest first" even within one millisecond. */
 export function nextSeq(db: Db, table: 'releases' | 'records'): number {
-  const row = db.prepare(`SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${table}`).get() as { n: number };
+  const row = db.prepare(`SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${table}`).get() as {
+    n: number;
+  };
   return row.n;
 }

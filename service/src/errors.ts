@@ -13,7 +13,8 @@ export class HttpError extends Error {
 export const badRequest = (detail: string) => new HttpError(400, detail);
 export const notFound = (what: string) => new HttpError(404, `${what} not found.`);
 export const conflict = (detail: string) => new HttpError(409, detail);
-export const unauthorized = (detail = 'Not authenticated. Sign in again.') => new HttpError(401, detail);
+export const unauthorized = (detail = 'Not authenticated. Sign in again.') =>
+  new HttpError(401, detail);
 
 export const BODY_LIMIT_BYTES = 100 * 1024 * 1024;
 
@@ -22,15 +23,18 @@ function describeValidation(error: FastifyError): string {
   if (!first) return error.message;
   const where = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.');
   const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
-  if (first.keyword === 'required' && missing) return `${where ? `${where}.` : ''}${missing} is required.`;
+  if (first.keyword === 'required' && missing)
+    return `${where ? `${where}.` : ''}${missing} is required.`;
   return `${where || 'body'} ${first.message ?? 'is invalid'}.`;
 }
 
 /** Turns thrown errors, validation failures and unknown routes into `{ detail }` answers. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).send({ detail: error.detail });
-    if (error.validation) return reply.status(400).send({ detail: `Invalid request: ${describeValidation(error)}` });
+    if (error instanceof HttpError)
+      return reply.status(error.statusCode).send({ detail: error.detail });
+    if (error.validation)
+      return reply.status(400).send({ detail: `Invalid request: ${describeValidation(error)}` });
     switch (error.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return reply.status(413).send({
@@ -47,6 +51,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.status(500).send({ detail: 'The service failed on this request. Try again.' });
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ detail: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
+    reply
+      .status(404)
+      .send({ detail: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
   });
 }

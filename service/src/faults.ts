@@ -25,12 +25,20 @@ function matches(fault: Fault, method: string, path: string): boolean {
 function parseFault(input: unknown): Fault {
   if (!input || typeof input !== 'object') throw badRequest('A fault is a JSON object.');
   const f = input as Record<string, unknown>;
-  if (typeof f.path !== 'string' || !f.path.startsWith('/')) throw badRequest('fault.path must begin with "/".');
-  if (f.status !== undefined && (!Number.isInteger(f.status) || (f.status as number) < 200 || (f.status as number) > 599))
+  if (typeof f.path !== 'string' || !f.path.startsWith('/'))
+    throw badRequest('fault.path must begin with "/".');
+  if (
+    f.status !== undefined &&
+    (!Number.isInteger(f.status) || (f.status as number) < 200 || (f.status as number) > 599)
+  )
     throw badRequest('fault.status must be an HTTP status from 200 to 599.');
-  if (f.delayMs !== undefined && (typeof f.delayMs !== 'number' || f.delayMs < 0 || f.delayMs > 600_000))
+  if (
+    f.delayMs !== undefined &&
+    (typeof f.delayMs !== 'number' || f.delayMs < 0 || f.delayMs > 600_000)
+  )
     throw badRequest('fault.delayMs must be 0 to 600000.');
-  if (f.status === undefined && f.delayMs === undefined) throw badRequest('A fault needs a status, a delayMs or both.');
+  if (f.status === undefined && f.delayMs === undefined)
+    throw badRequest('A fault needs a status, a delayMs or both.');
   return {
     method: typeof f.method === 'string' ? f.method.toUpperCase() : undefined,
     path: f.path,
@@ -52,7 +60,9 @@ export function installFaultControl(app: FastifyInstance): void {
     if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status !== undefined) {
-      reply.code(fault.status).header('content-type', fault.contentType ?? 'text/plain; charset=utf-8');
+      reply
+        .code(fault.status)
+        .header('content-type', fault.contentType ?? 'text/plain; charset=utf-8');
       return reply.send(fault.body ?? '');
     }
   });

@@ -9,7 +9,10 @@ export function escapeHtml(text: string): string {
 
 /** JSON safe to place inside a script element. */
 export function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026');
 }
 
 const STYLE = `
@@ -40,7 +43,7 @@ export function sendPage(reply: FastifyReply, options: PageOptions): FastifyRepl
     "default-src 'none'",
     `style-src 'nonce-${nonce}'`,
     options.script ? `script-src 'nonce-${nonce}'` : null,
-    `form-action ${['\'self\'', ...(options.formTargets ?? [])].join(' ')}`,
+    `form-action ${["'self'", ...(options.formTargets ?? [])].join(' ')}`,
     `frame-ancestors ${options.frameAncestors?.length ? options.frameAncestors.join(' ') : "'none'"}`,
     "base-uri 'none'",
   ].filter(Boolean);

@@ -8,86 +8,382 @@ let token: string;
 beforeAll(async () => {
   service = await startTestService();
   token = await signUp(service.url, 'ops@example.com');
-});
+}, 60_000);
 afterAll(async () => {
   await service.dispose();
-});
+}, 60_000);
 
 type Check = (body: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
 const AGENTS = [{ name: 'Groove Specialist', autonomy: 85, bias: 0 }];
 
-const OPERATIONS: Array<[name: string, method: string, path: string, body: unknown, status: number, check: Check]> = [
-  ['apiGenerateBlueprint', 'POST', '/api/generate-blueprint', { prompt: 'lofi rain', agentsSettings: AGENTS, mode: 'simple' }, 200, (b) => {
-    expect(b).toMatchObject({ genre: 'Lofi Hip Hop', agentDebates: [expect.objectContaining({ role: 'Groove', phase: 'Sequence' })] });
-  }],
-  ['apiGenerateBlueprint custom', 'POST', '/api/generate-blueprint', { prompt: 'x', agentsSettings: [], mode: 'custom', style: 'techno', lyrics: 'la la', userTitle: 'Mine' }, 200, (b) => {
-    expect(b).toMatchObject({ genre: 'Techno', title: 'Mine', lyrics: 'la la' });
-  }],
-  ['apiGenerateBlueprint blank', 'POST', '/api/generate-blueprint', { prompt: '   ', agentsSettings: [] }, 400, (b) => expect(b.detail).toMatch(/prompt/)],
-  ['apiGenerateBlueprint bad agent', 'POST', '/api/generate-blueprint', { prompt: 'x', agentsSettings: [{ name: 'a', autonomy: 300, bias: 0 }] }, 400, (b) => expect(b.detail).toMatch(/autonomy/)],
-  ['apiAskSupport compose', 'POST', '/api/customer-support', { message: 'Make a tech-house beat', chatHistory: [] }, 200, (b) => {
-    expect(b).toEqual({ text: expect.stringContaining('Tech House'), triggerComposition: true, triggerCompositionPrompt: 'Make a tech-house beat' });
-  }],
-  ['apiAskSupport question', 'POST', '/api/customer-support', { message: 'Explain the synth controllers and LFOs', chatHistory: [{ sender: 'ai', text: 'hi' }] }, 200, (b) => {
-    expect(b).toMatchObject({ triggerComposition: false, triggerCompositionPrompt: '' });
-    expect(b.text).toMatch(/\*\*synth controllers\*\*/);
-  }],
-  ['apiHumToBeat', 'POST', '/api/hum-to-beat', { audio: Buffer.alloc(9000, 7).toString('base64'), mimeType: 'audio/webm' }, 200, (b) => {
-    expect(b.drumPatterns.kick).toHaveLength(16);
-    expect(b.title).toBe('Hummed Sketch');
-  }],
-  ['apiHumToBeat empty', 'POST', '/api/hum-to-beat', { audio: '', mimeType: 'audio/webm' }, 400, (b) => expect(b.detail).toMatch(/empty/)],
-  ['apiMusicGenerationAvailable', 'GET', '/api/music-generation/status', undefined, 200, (b) => expect(b.available).toBe(true)],
-  ['apiGenerateMusic', 'POST', '/api/music-generation/generate', { prompt: 'synthwave', durationSeconds: 4 }, 200, (b) => {
-    expect(b).toMatchObject({ success: true, mimeType: 'audio/wav' });
-    const wav = Buffer.from(b.audioBase64, 'base64');
-    expect(wav.toString('latin1', 0, 4)).toBe('RIFF');
-    expect(wav.readUInt32LE(40)).toBe(4 * 44100 * 4);
-  }],
-  ['apiGenerateMusic too long', 'POST', '/api/music-generation/generate', { prompt: 'x', durationSeconds: 600 }, 400, (b) => expect(b.detail).toMatch(/durationSeconds/)],
-  ['apiSongGenerationAvailable', 'GET', '/api/song-generation/status', undefined, 200, (b) => expect(b.available).toBe(false)],
-  ['apiGenerateSong', 'POST', '/api/song-generation/generate', { prompt: 'x', lyrics: 'y', durationSeconds: 30, instrumental: false, variants: 2 }, 503, (b) => expect(b.detail).toMatch(/GPU song engine/)],
-  ['apiYue2Available', 'GET', '/api/yue2/status', undefined, 200, (b) => expect(b.available).toBe(false)],
-  ['apiGenerateYue2', 'POST', '/api/yue2/generate', { style: 'x', lyrics: 'y', cot: 'full', seed: 0 }, 503, (b) => expect(b.detail).toMatch(/YuE2/)],
-  ['apiListPersonas', 'GET', '/api/personas', undefined, 200, (b) => expect(b.personas).toEqual([])],
-  ['apiLoadPersona', 'POST', '/api/personas/load', { name: 'Me', scale: 1 }, 503, (b) => expect(b.detail).toMatch(/Vesko/)],
-  ['apiUnloadPersona', 'POST', '/api/personas/unload', {}, 200, (b) => expect(b.success).toBe(true)],
-  ['apiExtractStems', 'POST', '/api/stems/extract', { srcAudioPath: '../../etc/passwd' }, 503, (b) => expect(b.detail).toMatch(/stems/)],
-  ['apiLipSyncAvailable', 'GET', '/api/lip-sync/status', undefined, 200, (b) => expect(b.available).toBe(false)],
-  ['apiGenerateLipSync', 'POST', '/api/lip-sync/generate', { text: 'x', faceImageBase64: 'AAAA', faceImageContentType: 'image/jpeg' }, 503, (b) => expect(b.detail).toMatch(/Lip-sync/)],
-  ['apiQuickTeaser', 'POST', '/api/video-director/quick-teaser', { trackTitle: 'x' }, 503, (b) => expect(b.detail).toMatch(/Teaser/)],
-  ['apiGenerateAlbumArtAi', 'POST', '/api/album-art/generate-ai', { prompt: 'gold sun over the sea' }, 200, (b) => {
-    expect(b).toMatchObject({ success: true, mimeType: 'image/png' });
-    expect(Buffer.from(b.imageBase64, 'base64').readUInt32BE(16)).toBe(1024);
-  }],
-  ['apiAnalyzeConcepts', 'POST', '/api/video-director/analyze-concepts', { trackTitle: 'Night', genre: 'Synthwave', bpm: 100, mood: 'nostalgic', description: '', lyricsConcept: '', customNotes: '' }, 200, (b) => {
-    expect(b.success).toBe(true);
-    expect(b.concepts).toHaveLength(3);
-    expect(Object.keys(b.concepts[0]).sort()).toEqual(['awardCategory', 'characterRole', 'colorPalette', 'directorVision', 'id', 'narrativeTone', 'storylineSynopsis', 'title', 'visualStyle']);
-  }],
-  ['apiGenerateScenes', 'POST', '/api/video-director/generate-scenes', { conceptTitle: 'A', characterRole: 'A dancer', visualStyle: 'neon', trackTitle: 'Night', genre: 'x', bpm: 100, mood: 'm' }, 200, (b) => {
-    expect(b.scenes[0]).toMatchObject({ id: 'scene-1', timestamp: '0:00', storyBeat: 'Opening' });
-  }],
-  ['apiEnhanceScene', 'POST', '/api/video-director/enhance-scene', { sceneDescription: 'A door opens.', cameraMove: 'Pan', lighting: 'Dim' }, 200, (b) => {
-    expect(b).toMatchObject({ success: true, enhancedDescription: expect.stringContaining('A door opens') });
-  }],
-  ['apiEnhanceScene bad field', 'POST', '/api/video-director/enhance-scene', { sceneDescription: { nested: true } }, 400, (b) => expect(b.detail).toBeTruthy()],
-  ['apiGenerateStill', 'POST', '/api/video-director/generate-still', { prompt: 'city at night', aspectRatio: '16:9' }, 200, (b) => {
-    const png = Buffer.from(b.imageBase64, 'base64');
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1280, 720]);
-  }],
-  ['apiGenerateStill bad ratio', 'POST', '/api/video-director/generate-still', { prompt: 'x', aspectRatio: '2:1' }, 400, (b) => expect(b.detail).toMatch(/aspectRatio/)],
-  ['apiGenerateVideoPrompt', 'POST', '/api/video-director/generate-video-prompt', { conceptTitle: 'A', scenes: [{ description: 'Shot one.' }] }, 200, (b) => {
-    expect(b.prompt).toContain('Shot one.');
-  }],
-  ['apiGenerateVideo', 'POST', '/api/video-director/generate-video', { prompt: 'x', durationSeconds: 5, aspectRatio: '16:9', loop: false }, 503, (b) => expect(b.detail).toMatch(/video engine/)],
-  ['apiGetVideoStatus', 'GET', '/api/video-director/video-status?jobId=abc%2F..', undefined, 404, (b) => expect(b.detail).toMatch(/not found/)],
-  ['apiListPlans', 'GET', '/api/billing/plans', undefined, 200, (b) => {
-    expect(b.plans.map((p: { id: string }) => p.id)).toEqual(['sorvella-pro', 'sorvella-premier']);
-    expect(b.creditPacks[0]).toMatchObject({ credits: 100, price: '5.00' });
-  }],
-  ['apiGetCredits', 'GET', '/api/credits/balance', undefined, 200, (b) => expect(b).toMatchObject({ credits: 45, featureCosts: { albumArt: 5 } })],
-  ['apiSubscribe unknown', 'POST', '/api/billing/subscribe', { planId: 'gold' }, 404, (b) => expect(b.detail).toMatch(/not found/)],
+const OPERATIONS: Array<
+  [name: string, method: string, path: string, body: unknown, status: number, check: Check]
+> = [
+  [
+    'apiGenerateBlueprint',
+    'POST',
+    '/api/generate-blueprint',
+    { prompt: 'lofi rain', agentsSettings: AGENTS, mode: 'simple' },
+    200,
+    (b) => {
+      expect(b).toMatchObject({
+        genre: 'Lofi Hip Hop',
+        agentDebates: [expect.objectContaining({ role: 'Groove', phase: 'Sequence' })],
+      });
+    },
+  ],
+  [
+    'apiGenerateBlueprint custom',
+    'POST',
+    '/api/generate-blueprint',
+    {
+      prompt: 'x',
+      agentsSettings: [],
+      mode: 'custom',
+      style: 'techno',
+      lyrics: 'la la',
+      userTitle: 'Mine',
+    },
+    200,
+    (b) => {
+      expect(b).toMatchObject({ genre: 'Techno', title: 'Mine', lyrics: 'la la' });
+    },
+  ],
+  [
+    'apiGenerateBlueprint blank',
+    'POST',
+    '/api/generate-blueprint',
+    { prompt: '   ', agentsSettings: [] },
+    400,
+    (b) => expect(b.detail).toMatch(/prompt/),
+  ],
+  [
+    'apiGenerateBlueprint bad agent',
+    'POST',
+    '/api/generate-blueprint',
+    { prompt: 'x', agentsSettings: [{ name: 'a', autonomy: 300, bias: 0 }] },
+    400,
+    (b) => expect(b.detail).toMatch(/autonomy/),
+  ],
+  [
+    'apiAskSupport compose',
+    'POST',
+    '/api/customer-support',
+    { message: 'Make a tech-house beat', chatHistory: [] },
+    200,
+    (b) => {
+      expect(b).toEqual({
+        text: expect.stringContaining('Tech House'),
+        triggerComposition: true,
+        triggerCompositionPrompt: 'Make a tech-house beat',
+      });
+    },
+  ],
+  [
+    'apiAskSupport question',
+    'POST',
+    '/api/customer-support',
+    {
+      message: 'Explain the synth controllers and LFOs',
+      chatHistory: [{ sender: 'ai', text: 'hi' }],
+    },
+    200,
+    (b) => {
+      expect(b).toMatchObject({ triggerComposition: false, triggerCompositionPrompt: '' });
+      expect(b.text).toMatch(/\*\*synth controllers\*\*/);
+    },
+  ],
+  [
+    'apiHumToBeat',
+    'POST',
+    '/api/hum-to-beat',
+    { audio: Buffer.alloc(9000, 7).toString('base64'), mimeType: 'audio/webm' },
+    200,
+    (b) => {
+      expect(b.drumPatterns.kick).toHaveLength(16);
+      expect(b.title).toBe('Hummed Sketch');
+    },
+  ],
+  [
+    'apiHumToBeat empty',
+    'POST',
+    '/api/hum-to-beat',
+    { audio: '', mimeType: 'audio/webm' },
+    400,
+    (b) => expect(b.detail).toMatch(/empty/),
+  ],
+  [
+    'apiMusicGenerationAvailable',
+    'GET',
+    '/api/music-generation/status',
+    undefined,
+    200,
+    (b) => expect(b.available).toBe(true),
+  ],
+  [
+    'apiGenerateMusic',
+    'POST',
+    '/api/music-generation/generate',
+    { prompt: 'synthwave', durationSeconds: 4 },
+    200,
+    (b) => {
+      expect(b).toMatchObject({ success: true, mimeType: 'audio/wav' });
+      const wav = Buffer.from(b.audioBase64, 'base64');
+      expect(wav.toString('latin1', 0, 4)).toBe('RIFF');
+      expect(wav.readUInt32LE(40)).toBe(4 * 44100 * 4);
+    },
+  ],
+  [
+    'apiGenerateMusic too long',
+    'POST',
+    '/api/music-generation/generate',
+    { prompt: 'x', durationSeconds: 600 },
+    400,
+    (b) => expect(b.detail).toMatch(/durationSeconds/),
+  ],
+  [
+    'apiSongGenerationAvailable',
+    'GET',
+    '/api/song-generation/status',
+    undefined,
+    200,
+    (b) => expect(b.available).toBe(false),
+  ],
+  [
+    'apiGenerateSong',
+    'POST',
+    '/api/song-generation/generate',
+    { prompt: 'x', lyrics: 'y', durationSeconds: 30, instrumental: false, variants: 2 },
+    503,
+    (b) => expect(b.detail).toMatch(/GPU song engine/),
+  ],
+  [
+    'apiYue2Available',
+    'GET',
+    '/api/yue2/status',
+    undefined,
+    200,
+    (b) => expect(b.available).toBe(false),
+  ],
+  [
+    'apiGenerateYue2',
+    'POST',
+    '/api/yue2/generate',
+    { style: 'x', lyrics: 'y', cot: 'full', seed: 0 },
+    503,
+    (b) => expect(b.detail).toMatch(/YuE2/),
+  ],
+  [
+    'apiListPersonas',
+    'GET',
+    '/api/personas',
+    undefined,
+    200,
+    (b) => expect(b.personas).toEqual([]),
+  ],
+  [
+    'apiLoadPersona',
+    'POST',
+    '/api/personas/load',
+    { name: 'Me', scale: 1 },
+    503,
+    (b) => expect(b.detail).toMatch(/Vesko/),
+  ],
+  [
+    'apiUnloadPersona',
+    'POST',
+    '/api/personas/unload',
+    {},
+    200,
+    (b) => expect(b.success).toBe(true),
+  ],
+  [
+    'apiExtractStems',
+    'POST',
+    '/api/stems/extract',
+    { srcAudioPath: '../../etc/passwd' },
+    503,
+    (b) => expect(b.detail).toMatch(/stems/),
+  ],
+  [
+    'apiLipSyncAvailable',
+    'GET',
+    '/api/lip-sync/status',
+    undefined,
+    200,
+    (b) => expect(b.available).toBe(false),
+  ],
+  [
+    'apiGenerateLipSync',
+    'POST',
+    '/api/lip-sync/generate',
+    { text: 'x', faceImageBase64: 'AAAA', faceImageContentType: 'image/jpeg' },
+    503,
+    (b) => expect(b.detail).toMatch(/Lip-sync/),
+  ],
+  [
+    'apiQuickTeaser',
+    'POST',
+    '/api/video-director/quick-teaser',
+    { trackTitle: 'x' },
+    503,
+    (b) => expect(b.detail).toMatch(/Teaser/),
+  ],
+  [
+    'apiGenerateAlbumArtAi',
+    'POST',
+    '/api/album-art/generate-ai',
+    { prompt: 'gold sun over the sea' },
+    200,
+    (b) => {
+      expect(b).toMatchObject({ success: true, mimeType: 'image/png' });
+      expect(Buffer.from(b.imageBase64, 'base64').readUInt32BE(16)).toBe(1024);
+    },
+  ],
+  [
+    'apiAnalyzeConcepts',
+    'POST',
+    '/api/video-director/analyze-concepts',
+    {
+      trackTitle: 'Night',
+      genre: 'Synthwave',
+      bpm: 100,
+      mood: 'nostalgic',
+      description: '',
+      lyricsConcept: '',
+      customNotes: '',
+    },
+    200,
+    (b) => {
+      expect(b.success).toBe(true);
+      expect(b.concepts).toHaveLength(3);
+      expect(Object.keys(b.concepts[0]).sort()).toEqual([
+        'awardCategory',
+        'characterRole',
+        'colorPalette',
+        'directorVision',
+        'id',
+        'narrativeTone',
+        'storylineSynopsis',
+        'title',
+        'visualStyle',
+      ]);
+    },
+  ],
+  [
+    'apiGenerateScenes',
+    'POST',
+    '/api/video-director/generate-scenes',
+    {
+      conceptTitle: 'A',
+      characterRole: 'A dancer',
+      visualStyle: 'neon',
+      trackTitle: 'Night',
+      genre: 'x',
+      bpm: 100,
+      mood: 'm',
+    },
+    200,
+    (b) => {
+      expect(b.scenes[0]).toMatchObject({ id: 'scene-1', timestamp: '0:00', storyBeat: 'Opening' });
+    },
+  ],
+  [
+    'apiEnhanceScene',
+    'POST',
+    '/api/video-director/enhance-scene',
+    { sceneDescription: 'A door opens.', cameraMove: 'Pan', lighting: 'Dim' },
+    200,
+    (b) => {
+      expect(b).toMatchObject({
+        success: true,
+        enhancedDescription: expect.stringContaining('A door opens'),
+      });
+    },
+  ],
+  [
+    'apiEnhanceScene bad field',
+    'POST',
+    '/api/video-director/enhance-scene',
+    { sceneDescription: { nested: true } },
+    400,
+    (b) => expect(b.detail).toBeTruthy(),
+  ],
+  [
+    'apiGenerateStill',
+    'POST',
+    '/api/video-director/generate-still',
+    { prompt: 'city at night', aspectRatio: '16:9' },
+    200,
+    (b) => {
+      const png = Buffer.from(b.imageBase64, 'base64');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1280, 720]);
+    },
+  ],
+  [
+    'apiGenerateStill bad ratio',
+    'POST',
+    '/api/video-director/generate-still',
+    { prompt: 'x', aspectRatio: '2:1' },
+    400,
+    (b) => expect(b.detail).toMatch(/aspectRatio/),
+  ],
+  [
+    'apiGenerateVideoPrompt',
+    'POST',
+    '/api/video-director/generate-video-prompt',
+    { conceptTitle: 'A', scenes: [{ description: 'Shot one.' }] },
+    200,
+    (b) => {
+      expect(b.prompt).toContain('Shot one.');
+    },
+  ],
+  [
+    'apiGenerateVideo',
+    'POST',
+    '/api/video-director/generate-video',
+    { prompt: 'x', durationSeconds: 5, aspectRatio: '16:9', loop: false },
+    503,
+    (b) => expect(b.detail).toMatch(/video engine/),
+  ],
+  [
+    'apiGetVideoStatus',
+    'GET',
+    '/api/video-director/video-status?jobId=abc%2F..',
+    undefined,
+    404,
+    (b) => expect(b.detail).toMatch(/not found/),
+  ],
+  [
+    'apiListPlans',
+    'GET',
+    '/api/billing/plans',
+    undefined,
+    200,
+    (b) => {
+      expect(b.plans.map((p: { id: string }) => p.id)).toEqual([
+        'sorvella-pro',
+        'sorvella-premier',
+      ]);
+      expect(b.creditPacks[0]).toMatchObject({ credits: 100, price: '5.00' });
+    },
+  ],
+  [
+    'apiGetCredits',
+    'GET',
+    '/api/credits/balance',
+    undefined,
+    200,
+    (b) => expect(b).toMatchObject({ credits: 45, featureCosts: { albumArt: 5 } }),
+  ],
+  [
+    'apiSubscribe unknown',
+    'POST',
+    '/api/billing/subscribe',
+    { planId: 'gold' },
+    404,
+    (b) => expect(b.detail).toMatch(/not found/),
+  ],
 ];
 
 describe('operations', { timeout: 30_000 }, () => {
@@ -97,9 +393,12 @@ describe('operations', { timeout: 30_000 }, () => {
     check(answer.body);
   });
 
-  test.each(OPERATIONS.filter(([, , path]) => path !== '/api/billing/plans'))('%s needs a token', async (_name, method, path, body) => {
-    expect((await call(service.url, method, path, { body })).status).toBe(401);
-  });
+  test.each(OPERATIONS.filter(([, , path]) => path !== '/api/billing/plans'))(
+    '%s needs a token',
+    async (_name, method, path, body) => {
+      expect((await call(service.url, method, path, { body })).status).toBe(401);
+    },
+  );
 
   test('an answer with the same request composes the same blueprint', async () => {
     const body = { prompt: 'dark techno', agentsSettings: AGENTS, mode: 'simple' };
@@ -114,33 +413,61 @@ describe('credits and checkout', { timeout: 60_000 }, () => {
   test('AI covers spend credits until the balance is short', async () => {
     const poor = await signUp(service.url, 'poor@example.com');
     for (let i = 0; i < 10; i++) {
-      expect((await call(service.url, 'POST', '/api/album-art/generate-ai', { token: poor, body: { prompt: `p${i}` } })).status).toBe(200);
+      expect(
+        (
+          await call(service.url, 'POST', '/api/album-art/generate-ai', {
+            token: poor,
+            body: { prompt: `p${i}` },
+          })
+        ).status,
+      ).toBe(200);
     }
-    const refused = await call(service.url, 'POST', '/api/album-art/generate-ai', { token: poor, body: { prompt: 'one more' } });
+    const refused = await call(service.url, 'POST', '/api/album-art/generate-ai', {
+      token: poor,
+      body: { prompt: 'one more' },
+    });
     expect(refused.status).toBe(402);
     expect(refused.body.detail).toMatch(/costs 5 credits and you have 0/);
   });
 
   test('a top-up checkout page pays and returns to the studio with the credits added', async () => {
     const buyer = await signUp(service.url, 'buyer@example.com');
-    const start = await call(service.url, 'POST', '/api/billing/credits/topup', { token: buyer, body: { packId: 'credits-100' } });
+    const start = await call(service.url, 'POST', '/api/billing/credits/topup', {
+      token: buyer,
+      body: { packId: 'credits-100' },
+    });
     expect(start.body).toMatchObject({ success: true, error: '' });
     const page = await fetch(start.body.redirectUrl);
     expect(await page.text()).toContain('Pay $5.00');
-    const paid = await fetch(`${start.body.redirectUrl}/pay`, { method: 'POST', redirect: 'manual' });
+    const paid = await fetch(`${start.body.redirectUrl}/pay`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
     expect(paid.status).toBe(303);
     expect(paid.headers.get('location')).toMatch(/\/pricing\?checkout=success$/);
-    expect((await call(service.url, 'GET', '/api/credits/balance', { token: buyer })).body.credits).toBe(150);
+    expect(
+      (await call(service.url, 'GET', '/api/credits/balance', { token: buyer })).body.credits,
+    ).toBe(150);
     expect((await fetch(`${start.body.redirectUrl}/pay`, { method: 'POST' })).status).toBe(404);
   });
 
   test('a subscription checkout sets the plan; a cancelled one changes nothing', async () => {
     const buyer = await signUp(service.url, 'subscriber@example.com');
-    const cancelled = await call(service.url, 'POST', '/api/billing/subscribe', { token: buyer, body: { planId: 'sorvella-pro' } });
+    const cancelled = await call(service.url, 'POST', '/api/billing/subscribe', {
+      token: buyer,
+      body: { planId: 'sorvella-pro' },
+    });
     await fetch(`${cancelled.body.redirectUrl}/cancel`, { method: 'POST', redirect: 'manual' });
-    expect((await call(service.url, 'GET', '/api/credits/balance', { token: buyer })).body.planId).toBeNull();
-    const start = await call(service.url, 'POST', '/api/billing/subscribe', { token: buyer, body: { planId: 'sorvella-pro' } });
+    expect(
+      (await call(service.url, 'GET', '/api/credits/balance', { token: buyer })).body.planId,
+    ).toBeNull();
+    const start = await call(service.url, 'POST', '/api/billing/subscribe', {
+      token: buyer,
+      body: { planId: 'sorvella-pro' },
+    });
     await fetch(`${start.body.redirectUrl}/pay`, { method: 'POST', redirect: 'manual' });
-    expect((await call(service.url, 'GET', '/api/credits/balance', { token: buyer })).body.planId).toBe('sorvella-pro');
+    expect(
+      (await call(service.url, 'GET', '/api/credits/balance', { token: buyer })).body.planId,
+    ).toBe('sorvella-pro');
   });
 });

@@ -18,7 +18,12 @@ import { registerLibraryRoutes } from './routes/library';
 import { registerPendingRoutes } from './routes/pending';
 import { requireUser } from './users';
 
-const PUBLIC_API = [/^\/api\/billing\/plans$/, /^\/api\/releases\/discover$/, /^\/api\/releases\/public\//, /^\/api\/artist-page\/public\//];
+const PUBLIC_API = [
+  /^\/api\/billing\/plans$/,
+  /^\/api\/releases\/discover$/,
+  /^\/api\/releases\/public\//,
+  /^\/api\/artist-page\/public\//,
+];
 
 /** The few reads that visitors without an account make. */
 export function isPublicPath(path: string): boolean {
@@ -44,12 +49,23 @@ function installParsers(app: FastifyInstance): void {
       done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(typeof text === 'string' ? text : text.toString('utf8'))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, text, done) => {
+      done(
+        null,
+        Object.fromEntries(
+          new URLSearchParams(typeof text === 'string' ? text : text.toString('utf8')),
+        ),
+      );
+    },
+  );
 }
 
-export async function buildService(config: ServiceConfig): Promise<{ app: FastifyInstance; context: ServiceContext }> {
+export async function buildService(
+  config: ServiceConfig,
+): Promise<{ app: FastifyInstance; context: ServiceContext }> {
   const db = openDatabase(config.dataDir);
   const signingKey = await loadSigningKey(db);
   const context: ServiceContext = { db, config, signingKey };
@@ -71,7 +87,8 @@ export async function buildService(config: ServiceConfig): Promise<{ app: Fastif
   // Sign-in comes before body checks, so a caller without a token learns nothing of the schemas.
   app.addHook('preValidation', async (request) => {
     const path = request.url.split('?')[0];
-    if (request.method !== 'OPTIONS' && path.startsWith('/api/') && !isPublicPath(path)) requireUser(db, request);
+    if (request.method !== 'OPTIONS' && path.startsWith('/api/') && !isPublicPath(path))
+      requireUser(db, request);
   });
   registerAccountRoutes(app, context);
   registerLibraryRoutes(app, context);

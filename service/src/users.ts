@@ -24,11 +24,20 @@ export interface UserRow {
 export const STARTING_CREDITS = 50;
 
 function handleFromEmail(email: string): string {
-  const local = email.split('@')[0].toLowerCase().replace(/[^a-z0-9_]+/g, '_').replace(/^_+|_+$/g, '');
+  const local = email
+    .split('@')[0]
+    .toLowerCase()
+    .replace(/[^a-z0-9_]+/g, '_')
+    .replace(/^_+|_+$/g, '');
   return `@${local || 'producer'}`;
 }
 
-export function createUser(db: Db, email: string, passwordHash: string | null, name?: string): UserRow {
+export function createUser(
+  db: Db,
+  email: string,
+  passwordHash: string | null,
+  name?: string,
+): UserRow {
   const id = newId();
   db.prepare(
     `INSERT INTO users (id, email, password_hash, name, avatar, handle, style_align, bio, credits, created_at)
@@ -57,7 +66,9 @@ export function userByEmail(db: Db, email: string): UserRow | undefined {
 
 /** The profile record of the wire; counts are live so they never drift from the records. */
 export function profileOf(db: Db, user: UserRow): UserProfile {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM tracks WHERE user_id = ?').get(user.id) as { n: number };
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM tracks WHERE user_id = ?').get(user.id) as {
+    n: number;
+  };
   return {
     email: user.email,
     name: user.name,
@@ -73,13 +84,19 @@ export function profileOf(db: Db, user: UserRow): UserProfile {
 /** A new bearer token for the user; only its hash is kept. */
 export function issueToken(db: Db, userId: string): string {
   const token = newSecret();
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashSecret(token), userId, now());
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashSecret(token),
+    userId,
+    now(),
+  );
   return token;
 }
 
 export function userForToken(db: Db, token: string): UserRow | undefined {
   return db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?')
+    .prepare(
+      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?',
+    )
     .get(hashSecret(token)) as UserRow | undefined;
 }
 

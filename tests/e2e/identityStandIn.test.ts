@@ -7,7 +7,10 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
 
-const SDK = readFileSync('node_modules/@auth0/auth0-spa-js/dist/auth0-spa-js.production.js', 'utf8');
+const SDK = readFileSync(
+  'node_modules/@auth0/auth0-spa-js/dist/auth0-spa-js.production.js',
+  'utf8',
+);
 const CLIENT_ID = 'sorvellaLocalStudioClient0000001';
 const HOME = `${PAGE_URL}/__identity-check.html`;
 
@@ -35,22 +38,34 @@ afterAll(async () => {
 });
 
 async function openHome(page: Page): Promise<void> {
-  await page.route((url) => url.href.startsWith(HOME), (route) => route.fulfill({ contentType: 'text/html', body: HTML }));
+  await page.route(
+    (url) => url.href.startsWith(HOME),
+    (route) => route.fulfill({ contentType: 'text/html', body: HTML }),
+  );
   // The browser follows a redirect without asking the test's route again, so a redirect back
   // to the test page becomes a script navigation, which the route above then answers.
   await page.route(
     // Only the pages the browser navigates to: an intercepted cross-origin fetch loses its CORS answer.
-    (url) => url.origin === SERVICE_URL && ['/idp/authorize', '/idp/v2/logout'].includes(url.pathname),
+    (url) =>
+      url.origin === SERVICE_URL && ['/idp/authorize', '/idp/v2/logout'].includes(url.pathname),
     async (route) => {
       if (!route.request().isNavigationRequest()) return route.continue();
       const response = await route.fetch({ maxRedirects: 0 });
       const location = response.headers()['location'];
-      if (response.status() !== 302 || !location?.startsWith(HOME)) return route.fulfill({ response });
-      const headers: Record<string, string> = { ...response.headers(), 'content-type': 'text/html' };
+      if (response.status() !== 302 || !location?.startsWith(HOME))
+        return route.fulfill({ response });
+      const headers: Record<string, string> = {
+        ...response.headers(),
+        'content-type': 'text/html',
+      };
       delete headers.location;
       delete headers['content-length'];
       delete headers['content-security-policy'];
-      return route.fulfill({ status: 200, headers, body: `<script>location.replace(${JSON.stringify(location)})</script>` });
+      return route.fulfill({
+        status: 200,
+        headers,
+        body: `<script>location.replace(${JSON.stringify(location)})</script>`,
+      });
     },
   );
   await page.goto(HOME);
@@ -61,7 +76,9 @@ test('the SDK signs in through the stand-in and its ID token is exchanged for a 
   const page = await context.newPage();
   await openHome(page);
   await page.evaluate(async () => {
-    const client = await (window as unknown as { client: Promise<{ loginWithRedirect(o: object): Promise<void> }> }).client;
+    const client = await (
+      window as unknown as { client: Promise<{ loginWithRedirect(o: object): Promise<void> }> }
+    ).client;
     await client.loginWithRedirect({ authorizationParams: { connection: 'google-oauth2' } });
   });
   await page.waitForURL(`${SERVICE_URL}/idp/authorize?**`);
@@ -91,9 +108,21 @@ test('the SDK signs in through the stand-in and its ID token is exchanged for a 
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ id_token: claims!.__raw }),
     });
-    const exchange = (await res.json()) as { access_token: string; user: { email: string; name: string } };
-    const me = await fetch(`${service}/auth/me`, { headers: { Authorization: `Bearer ${exchange.access_token}` } });
-    return { authenticated, email: claims?.email, silent: typeof silent, status: res.status, exchange, me: await me.json() };
+    const exchange = (await res.json()) as {
+      access_token: string;
+      user: { email: string; name: string };
+    };
+    const me = await fetch(`${service}/auth/me`, {
+      headers: { Authorization: `Bearer ${exchange.access_token}` },
+    });
+    return {
+      authenticated,
+      email: claims?.email,
+      silent: typeof silent,
+      status: res.status,
+      exchange,
+      me: await me.json(),
+    };
   }, SERVICE_URL);
 
   expect(result).toMatchObject({ authenticated: true, email, silent: 'string', status: 200 });
@@ -101,12 +130,16 @@ test('the SDK signs in through the stand-in and its ID token is exchanged for a 
   expect(result.me.email).toBe(email);
 
   await page.evaluate(async (home) => {
-    const client = await (window as unknown as { client: Promise<{ logout(o: object): Promise<void> }> }).client;
+    const client = await (
+      window as unknown as { client: Promise<{ logout(o: object): Promise<void> }> }
+    ).client;
     await client.logout({ logoutParams: { returnTo: home } });
   }, HOME);
   await page.waitForURL(HOME);
   const afterLogout = await page.evaluate(async () => {
-    const client = await (window as unknown as { client: Promise<{ getTokenSilently(o: object): Promise<string> }> }).client;
+    const client = await (
+      window as unknown as { client: Promise<{ getTokenSilently(o: object): Promise<string> }> }
+    ).client;
     try {
       await client.getTokenSilently({ cacheMode: 'off' });
       return 'signed in';

@@ -39,14 +39,24 @@ function expectPlayable(bp: Blueprint) {
       expect(Number.isInteger(step) && step >= 0 && step <= 15).toBe(true);
       const match = NOTE.exec(note);
       expect(match, note).not.toBeNull();
-      expect(inKey.has(PITCH_CLASSES.indexOf(match![1] as (typeof PITCH_CLASSES)[number])), `${note} in ${bp.scale}`).toBe(true);
+      expect(
+        inKey.has(PITCH_CLASSES.indexOf(match![1] as (typeof PITCH_CLASSES)[number])),
+        `${note} in ${bp.scale}`,
+      ).toBe(true);
     }
   }
 }
 
-const PROMPTS: Array<[prompt: string, genre: string, extra?: Partial<ComposeRequest>, expected?: Partial<Blueprint>]> = [
+const PROMPTS: Array<
+  [prompt: string, genre: string, extra?: Partial<ComposeRequest>, expected?: Partial<Blueprint>]
+> = [
   ['Create a nostalgic lofi beat', 'Lofi Hip Hop'],
-  ['dark industrial techno for a warehouse rave', 'Techno', undefined, { scale: expect.stringMatching(/Minor$/) as unknown as string }],
+  [
+    'dark industrial techno for a warehouse rave',
+    'Techno',
+    undefined,
+    { scale: expect.stringMatching(/Minor$/) as unknown as string },
+  ],
   ['happy summer pop anthem in D major', 'Synth Pop', undefined, { scale: 'D Major' }],
   ['Make a tech-house beat', 'Tech House'],
   ['neon 80s synthwave drive at 100 bpm', 'Synthwave', undefined, { tempo: 100 }],
@@ -56,22 +66,40 @@ const PROMPTS: Array<[prompt: string, genre: string, extra?: Partial<ComposeRequ
   ['epic cinematic trailer score', 'Cinematic'],
   ['something nice', 'Modular Electro'],
   ['', 'Modular Electro'],
-  ['a beat', 'Afrobeats', { mode: 'custom', style: 'afrobeats, warm', lyrics: 'My own words', userTitle: 'My Title' }, { title: 'My Title', lyrics: 'My own words' }],
+  [
+    'a beat',
+    'Afrobeats',
+    { mode: 'custom', style: 'afrobeats, warm', lyrics: 'My own words', userTitle: 'My Title' },
+    { title: 'My Title', lyrics: 'My own words' },
+  ],
   ['instrumental chill study session', 'Lofi Hip Hop', undefined, { lyrics: '' }],
 ];
 
 describe('composeBlueprint', () => {
   test.each(PROMPTS)('"%s" composes a playable %s blueprint', (prompt, genre, extra, expected) => {
-    const bp = composeBlueprint({ prompt, agentsSettings: DEFAULT_AGENTS, mode: 'simple', ...extra });
+    const bp = composeBlueprint({
+      prompt,
+      agentsSettings: DEFAULT_AGENTS,
+      mode: 'simple',
+      ...extra,
+    });
     expect(bp.genre).toBe(genre);
     expectPlayable(bp);
     if (expected) expect(bp).toMatchObject(expected);
   });
 
   test('the same request composes the same blueprint; another prompt composes another', () => {
-    const request: ComposeRequest = { prompt: 'moody synthwave night', agentsSettings: DEFAULT_AGENTS, mode: 'simple' };
-    expect(composeBlueprint(request)).toEqual(composeBlueprint({ ...request, agentsSettings: [...DEFAULT_AGENTS] }));
-    expect(composeBlueprint(request)).not.toEqual(composeBlueprint({ ...request, prompt: 'moody synthwave dawn' }));
+    const request: ComposeRequest = {
+      prompt: 'moody synthwave night',
+      agentsSettings: DEFAULT_AGENTS,
+      mode: 'simple',
+    };
+    expect(composeBlueprint(request)).toEqual(
+      composeBlueprint({ ...request, agentsSettings: [...DEFAULT_AGENTS] }),
+    );
+    expect(composeBlueprint(request)).not.toEqual(
+      composeBlueprint({ ...request, prompt: 'moody synthwave dawn' }),
+    );
   });
 
   test('one debate message per agent, with roles and phases the activity log knows', () => {
@@ -91,18 +119,23 @@ describe('composeBlueprint', () => {
   });
 
   test('no agents, no debate messages', () => {
-    expect(composeBlueprint({ prompt: 'lofi', agentsSettings: [], mode: 'simple' }).agentDebates).toEqual([]);
+    expect(
+      composeBlueprint({ prompt: 'lofi', agentsSettings: [], mode: 'simple' }).agentDebates,
+    ).toEqual([]);
   });
 
   test('a tempo asked for outside 60 to 200 is held inside it', () => {
-    expect(composeBlueprint({ prompt: 'gabber at 400 bpm', agentsSettings: [], mode: 'simple' }).tempo).toBe(200);
-    expect(composeBlueprint({ prompt: 'dirge at 20 bpm', agentsSettings: [], mode: 'simple' }).tempo).toBe(60);
+    expect(
+      composeBlueprint({ prompt: 'gabber at 400 bpm', agentsSettings: [], mode: 'simple' }).tempo,
+    ).toBe(200);
+    expect(
+      composeBlueprint({ prompt: 'dirge at 20 bpm', agentsSettings: [], mode: 'simple' }).tempo,
+    ).toBe(60);
   });
 
-  test.each(Array.from({ length: 40 }, (_, i) => `seeded prompt number ${i} with house and techno words`))(
-    'random prompt %s stays playable',
-    (prompt) => {
-      expectPlayable(composeBlueprint({ prompt, agentsSettings: DEFAULT_AGENTS, mode: 'simple' }));
-    },
-  );
+  test.each(
+    Array.from({ length: 40 }, (_, i) => `seeded prompt number ${i} with house and techno words`),
+  )('random prompt %s stays playable', (prompt) => {
+    expectPlayable(composeBlueprint({ prompt, agentsSettings: DEFAULT_AGENTS, mode: 'simple' }));
+  });
 });

@@ -6,7 +6,14 @@ import { agentDebates, roleForAgent, type AgentSettingInput } from './debates';
 import { FALLBACK_GENRE, GENRES, MAJOR_WORDS, MINOR_WORDS, type GenreStyle } from './genres';
 import { createRng, seedFrom, type Rng } from './rng';
 import { degreeToMidi, keyFromText, keyName, midiToName, type Key, type Mode } from './theory';
-import { LYRIC_ANSWERS, LYRIC_OPENINGS, STOP_WORDS, TITLE_ADJECTIVES, TITLE_NOUNS, titleCase } from './words';
+import {
+  LYRIC_ANSWERS,
+  LYRIC_OPENINGS,
+  STOP_WORDS,
+  TITLE_ADJECTIVES,
+  TITLE_NOUNS,
+  titleCase,
+} from './words';
 
 export interface ComposeRequest {
   prompt: string;
@@ -66,7 +73,11 @@ function agentFor(agents: AgentSettingInput[], role: string): AgentSettingInput 
   return found ?? { name: role, autonomy: 50, bias: 0 };
 }
 
-function drumPatterns(genre: GenreStyle, rng: Rng, groove: AgentSettingInput): Record<DrumLaneId, boolean[]> {
+function drumPatterns(
+  genre: GenreStyle,
+  rng: Rng,
+  groove: AgentSettingInput,
+): Record<DrumLaneId, boolean[]> {
   const base = rng.pick(genre.grooves);
   const lanes = {
     kick: parseLane(base.kick),
@@ -98,7 +109,10 @@ function bassNotes(key: Key, progression: number[], genre: GenreStyle, rng: Rng)
       if (c !== 'x') return;
       // The fifth now and then keeps a busy bass line from droning on one note.
       const fifth = i > 0 && rng.chance(0.3);
-      notes.push({ step: chord * 4 + i, note: midiToName(degreeToMidi(key, degree + (fifth ? 4 : 0), 2)) });
+      notes.push({
+        step: chord * 4 + i,
+        note: midiToName(degreeToMidi(key, degree + (fifth ? 4 : 0), 2)),
+      });
     });
   });
   return notes;
@@ -110,9 +124,18 @@ function padNotes(key: Key, progression: number[]): BlueprintNote[] {
   );
 }
 
-function leadNotes(key: Key, progression: number[], genre: GenreStyle, rng: Rng, harmonics: AgentSettingInput): BlueprintNote[] {
+function leadNotes(
+  key: Key,
+  progression: number[],
+  genre: GenreStyle,
+  rng: Rng,
+  harmonics: AgentSettingInput,
+): BlueprintNote[] {
   const density = Math.min(0.9, genre.leadDensity * (0.7 + harmonics.autonomy / 200));
-  const octave = Math.max(3, Math.min(5, genre.leadOctave + (harmonics.bias > 25 ? 1 : harmonics.bias < -25 ? -1 : 0)));
+  const octave = Math.max(
+    3,
+    Math.min(5, genre.leadOctave + (harmonics.bias > 25 ? 1 : harmonics.bias < -25 ? -1 : 0)),
+  );
   const notes: BlueprintNote[] = [];
   let degree = progression[0] + rng.pick([0, 2, 4]);
   for (let step = 0; step < 16; step++) {
@@ -122,7 +145,10 @@ function leadNotes(key: Key, progression: number[], genre: GenreStyle, rng: Rng,
     if (strong) {
       // On the beat, land on the chord tone nearest to where the line already is.
       const tones = [0, 2, 4, 7].map((t) => chordRoot + t);
-      degree = tones.reduce((best, t) => (Math.abs(t - degree) < Math.abs(best - degree) ? t : best), tones[0]);
+      degree = tones.reduce(
+        (best, t) => (Math.abs(t - degree) < Math.abs(best - degree) ? t : best),
+        tones[0],
+      );
     } else {
       degree += rng.pick([-2, -1, -1, 1, 1, 2]);
     }
@@ -158,7 +184,10 @@ function lyricsFor(text: string, title: string, rng: Rng): string {
   const word = title.split(' ').pop()!.toLowerCase();
   const openings = shuffled(LYRIC_OPENINGS, rng);
   const answers = shuffled(LYRIC_ANSWERS, rng);
-  const verse = (i: number) => [`${openings[i].replace('{w}', i % 2 === 0 ? word : 'night')},`, `${answers[i]}.`];
+  const verse = (i: number) => [
+    `${openings[i].replace('{w}', i % 2 === 0 ? word : 'night')},`,
+    `${answers[i]}.`,
+  ];
   return [...verse(0), ...verse(1), '', ...verse(2), ...verse(3)].join('\n');
 }
 
@@ -166,7 +195,15 @@ export function composeBlueprint(request: ComposeRequest): Blueprint {
   const prompt = request.prompt.trim();
   const style = request.style?.trim() ?? '';
   const rng = createRng(
-    seedFrom(prompt.toLowerCase(), style.toLowerCase(), request.mode, request.lyrics ?? '', request.userTitle ?? '', request.agentsSettings, request.seed ?? ''),
+    seedFrom(
+      prompt.toLowerCase(),
+      style.toLowerCase(),
+      request.mode,
+      request.lyrics ?? '',
+      request.userTitle ?? '',
+      request.agentsSettings,
+      request.seed ?? '',
+    ),
   );
   const texts = [style.toLowerCase(), prompt.toLowerCase()].filter(Boolean);
   const all = texts.join(' ');
@@ -176,23 +213,43 @@ export function composeBlueprint(request: ComposeRequest): Blueprint {
   const bpm = /(\d{2,3})\s*bpm/i.exec(all);
   const tempo = bpm
     ? Math.max(60, Math.min(200, Number(bpm[1])))
-    : Math.max(60, Math.min(200, rng.int(genre.tempo[0], genre.tempo[1]) + Math.round(ar.bias / 10)));
+    : Math.max(
+        60,
+        Math.min(200, rng.int(genre.tempo[0], genre.tempo[1]) + Math.round(ar.bias / 10)),
+      );
 
   const named = keyFromText(`${style} ${prompt}`);
   const minorHits = MINOR_WORDS.filter((w) => hasWord(all, w)).length;
   const majorHits = MAJOR_WORDS.filter((w) => hasWord(all, w)).length;
   const mode: Mode =
-    named.mode ?? (minorHits > majorHits ? 'Minor' : majorHits > minorHits ? 'Major' : genre.mode === 'either' ? rng.pick(['Minor', 'Major'] as const) : genre.mode);
+    named.mode ??
+    (minorHits > majorHits
+      ? 'Minor'
+      : majorHits > minorHits
+        ? 'Major'
+        : genre.mode === 'either'
+          ? rng.pick(['Minor', 'Major'] as const)
+          : genre.mode);
   const key: Key = { root: named.root ?? rng.pick([9, 0, 2, 4, 5, 7, 11, 1, 6]), mode };
   const progression = rng.pick(PROGRESSIONS[mode]);
 
   const drums = drumPatterns(genre, rng, agentFor(request.agentsSettings, 'Groove'));
   const bass = bassNotes(key, progression, genre, rng);
   const pad = padNotes(key, progression);
-  const lead = leadNotes(key, progression, genre, rng, agentFor(request.agentsSettings, 'Harmonics'));
+  const lead = leadNotes(
+    key,
+    progression,
+    genre,
+    rng,
+    agentFor(request.agentsSettings, 'Harmonics'),
+  );
 
   const title = request.userTitle?.trim() || titleFor(prompt, rng);
-  const lyrics = request.lyrics?.trim() ? request.lyrics : request.mode === 'custom' ? '' : lyricsFor(all, title, rng);
+  const lyrics = request.lyrics?.trim()
+    ? request.lyrics
+    : request.mode === 'custom'
+      ? ''
+      : lyricsFor(all, title, rng);
   const chords = progression.map((d) => {
     const numeral = ROMAN[d];
     const minorChord = mode === 'Minor' ? [0, 3, 4].includes(d) : [1, 2, 5].includes(d);

@@ -9,7 +9,12 @@ export interface AgentSettingInput {
 
 export type AgentRole = 'A&R' | 'Groove' | 'Harmonics' | 'Mastering';
 
-const PHASE_OF: Record<AgentRole, string> = { 'A&R': 'A&R', Groove: 'Sequence', Harmonics: 'Harmonics', Mastering: 'Mixdown' };
+const PHASE_OF: Record<AgentRole, string> = {
+  'A&R': 'A&R',
+  Groove: 'Sequence',
+  Harmonics: 'Harmonics',
+  Mastering: 'Mixdown',
+};
 const ROLE_ORDER: AgentRole[] = ['A&R', 'Groove', 'Harmonics', 'Mastering'];
 
 const ROLE_WORDS: Array<[AgentRole, RegExp]> = [
@@ -59,6 +64,11 @@ function message(role: AgentRole, agent: AgentSettingInput, facts: CompositionFa
 export function agentDebates(agents: AgentSettingInput[], facts: CompositionFacts): AgentDebate[] {
   return agents.map((agent, index) => {
     const role = roleForAgent(agent.name, index);
-    return { agentName: agent.name, role, phase: PHASE_OF[role], message: message(role, agent, facts) };
+    return {
+      agentName: agent.name,
+      role,
+      phase: PHASE_OF[role],
+      message: message(role, agent, facts),
+    };
   });
 }

@@ -13,16 +13,60 @@ export interface TrackFacts {
 }
 
 const CONCEPTS = [
-  { award: 'Best Cinematography', style: 'Anamorphic night photography, wet streets, long lenses', tone: 'Melancholic and hopeful', role: 'A lone driver chasing the last light', palette: ['#1b1b3a', '#693668', '#a74482', '#f84aa7'] },
-  { award: 'Best Art Direction', style: 'Hand-built miniature sets and practical neon', tone: 'Playful and wide-eyed', role: 'A builder whose city comes alive', palette: ['#0b132b', '#1c2541', '#3a506b', '#5bc0be'] },
-  { award: 'Best Visual Effects', style: 'Particle storms and liquid chrome', tone: 'Euphoric and relentless', role: 'A dancer made of light', palette: ['#03071e', '#6a040f', '#dc2f02', '#ffba08'] },
-  { award: 'Best Editing', style: 'Found-footage textures cut on every kick', tone: 'Raw and nostalgic', role: 'Friends on one last summer night', palette: ['#22223b', '#4a4e69', '#9a8c98', '#f2e9e4'] },
-  { award: 'Best Direction', style: 'One continuous take through changing rooms', tone: 'Dreamlike and intimate', role: 'A performer walking through memories', palette: ['#10002b', '#3c096c', '#7b2cbf', '#e0aaff'] },
+  {
+    award: 'Best Cinematography',
+    style: 'Anamorphic night photography, wet streets, long lenses',
+    tone: 'Melancholic and hopeful',
+    role: 'A lone driver chasing the last light',
+    palette: ['#1b1b3a', '#693668', '#a74482', '#f84aa7'],
+  },
+  {
+    award: 'Best Art Direction',
+    style: 'Hand-built miniature sets and practical neon',
+    tone: 'Playful and wide-eyed',
+    role: 'A builder whose city comes alive',
+    palette: ['#0b132b', '#1c2541', '#3a506b', '#5bc0be'],
+  },
+  {
+    award: 'Best Visual Effects',
+    style: 'Particle storms and liquid chrome',
+    tone: 'Euphoric and relentless',
+    role: 'A dancer made of light',
+    palette: ['#03071e', '#6a040f', '#dc2f02', '#ffba08'],
+  },
+  {
+    award: 'Best Editing',
+    style: 'Found-footage textures cut on every kick',
+    tone: 'Raw and nostalgic',
+    role: 'Friends on one last summer night',
+    palette: ['#22223b', '#4a4e69', '#9a8c98', '#f2e9e4'],
+  },
+  {
+    award: 'Best Direction',
+    style: 'One continuous take through changing rooms',
+    tone: 'Dreamlike and intimate',
+    role: 'A performer walking through memories',
+    palette: ['#10002b', '#3c096c', '#7b2cbf', '#e0aaff'],
+  },
 ];
 
 const BEATS = ['Opening', 'Build', 'Turn', 'Drop', 'Release', 'Outro'];
-const CAMERA = ['Slow push-in', 'Orbiting dolly', 'Handheld follow', 'Crane rise', 'Locked-off wide', 'Whip pan'];
-const LIGHT = ['Blue hour ambience', 'Hard neon key light', 'Silhouette backlight', 'Strobing practicals', 'Golden rim light', 'Soft overcast fill'];
+const CAMERA = [
+  'Slow push-in',
+  'Orbiting dolly',
+  'Handheld follow',
+  'Crane rise',
+  'Locked-off wide',
+  'Whip pan',
+];
+const LIGHT = [
+  'Blue hour ambience',
+  'Hard neon key light',
+  'Silhouette backlight',
+  'Strobing practicals',
+  'Golden rim light',
+  'Soft overcast fill',
+];
 
 const label = (facts: TrackFacts) => facts.trackTitle?.trim() || 'Untitled';
 
@@ -48,7 +92,9 @@ export function pitchConcepts(facts: TrackFacts) {
   return { success: true, concepts, audioAnalysis, errorMessage: '' };
 }
 
-export function writeScenes(input: TrackFacts & { conceptTitle?: string; characterRole?: string; visualStyle?: string }) {
+export function writeScenes(
+  input: TrackFacts & { conceptTitle?: string; characterRole?: string; visualStyle?: string },
+) {
   const role = input.characterRole?.trim() || 'The artist';
   const style = input.visualStyle?.trim() || 'cinematic';
   const scenes = BEATS.map((beat, i) => {
@@ -68,7 +114,14 @@ export function writeScenes(input: TrackFacts & { conceptTitle?: string; charact
   return { success: true, scenes, errorMessage: '' };
 }
 
-export function enhanceScene(input: { sceneDescription?: string; narrativeAction?: string; cameraMove?: string; lighting?: string; songMood?: string; visualStyle?: string }) {
+export function enhanceScene(input: {
+  sceneDescription?: string;
+  narrativeAction?: string;
+  cameraMove?: string;
+  lighting?: string;
+  songMood?: string;
+  visualStyle?: string;
+}) {
   const base = input.sceneDescription?.trim() || 'The performer holds the frame';
   return {
     success: true,
@@ -79,11 +132,23 @@ export function enhanceScene(input: { sceneDescription?: string; narrativeAction
   };
 }
 
-export function videoPrompt(input: { conceptTitle?: string; visualStyle?: string; scenes?: Array<{ description?: string }>; genre?: string; bpm?: unknown; mood?: string }) {
-  const shots = (input.scenes ?? []).map((s) => s.description).filter(Boolean).slice(0, 6).join(' ');
+export function videoPrompt(input: {
+  conceptTitle?: string;
+  visualStyle?: string;
+  scenes?: Array<{ description?: string }>;
+  genre?: string;
+  bpm?: unknown;
+  mood?: string;
+}) {
+  const shots = (input.scenes ?? [])
+    .map((s) => s.description)
+    .filter(Boolean)
+    .slice(0, 6)
+    .join(' ');
   return {
     success: true,
-    prompt: `${input.conceptTitle || 'Music video'} - ${input.visualStyle || 'cinematic'}; ${input.mood || 'atmospheric'} ${input.genre || ''} at ${input.bpm || 120} BPM. ${shots}`.trim(),
+    prompt:
+      `${input.conceptTitle || 'Music video'} - ${input.visualStyle || 'cinematic'}; ${input.mood || 'atmospheric'} ${input.genre || ''} at ${input.bpm || 120} BPM. ${shots}`.trim(),
     errorMessage: '',
   };
 }

@@ -35,7 +35,8 @@ const TOPICS: Array<[RegExp, string]> = [
   ],
 ];
 
-const COMPOSE = /\b(make|create|compose|generate|produce|write|build|cook up)\b.*\b(song|track|beat|loop|melody|tune|groove|instrumental)\b/i;
+const COMPOSE =
+  /\b(make|create|compose|generate|produce|write|build|cook up)\b.*\b(song|track|beat|loop|melody|tune|groove|instrumental)\b/i;
 
 export function supportReply(message: string): SupportReply {
   const text = message.trim();

@@ -1,7 +1,20 @@
 // Keys and scales with sharp-only note names, the form the studio's engine reads
 // ("C#4", never "Db4").
 
-export const PITCH_CLASSES = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'] as const;
+export const PITCH_CLASSES = [
+  'C',
+  'C#',
+  'D',
+  'D#',
+  'E',
+  'F',
+  'F#',
+  'G',
+  'G#',
+  'A',
+  'A#',
+  'B',
+] as const;
 export type Mode = 'Minor' | 'Major';
 
 const INTERVALS: Record<Mode, number[]> = {
@@ -9,7 +22,15 @@ const INTERVALS: Record<Mode, number[]> = {
   Minor: [0, 2, 3, 5, 7, 8, 10],
 };
 
-const FLATS: Record<string, string> = { DB: 'C#', EB: 'D#', GB: 'F#', AB: 'G#', BB: 'A#', CB: 'B', FB: 'E' };
+const FLATS: Record<string, string> = {
+  DB: 'C#',
+  EB: 'D#',
+  GB: 'F#',
+  AB: 'G#',
+  BB: 'A#',
+  CB: 'B',
+  FB: 'E',
+};
 
 export interface Key {
   /** Pitch class of the tonic, 0 (C) to 11 (B). */

@@ -9,8 +9,34 @@ export const STOP_WORDS = new Set(
   ).split(' '),
 );
 
-export const TITLE_NOUNS = ['Circuit', 'Horizon', 'Signal', 'Reverie', 'Static', 'Afterglow', 'Mirage', 'Pulse', 'Echoes', 'Skyline', 'Drift', 'Orbit'];
-export const TITLE_ADJECTIVES = ['Midnight', 'Velvet', 'Neon', 'Golden', 'Hollow', 'Electric', 'Silent', 'Crystal', 'Faded', 'Solar', 'Lunar', 'Wild'];
+export const TITLE_NOUNS = [
+  'Circuit',
+  'Horizon',
+  'Signal',
+  'Reverie',
+  'Static',
+  'Afterglow',
+  'Mirage',
+  'Pulse',
+  'Echoes',
+  'Skyline',
+  'Drift',
+  'Orbit',
+];
+export const TITLE_ADJECTIVES = [
+  'Midnight',
+  'Velvet',
+  'Neon',
+  'Golden',
+  'Hollow',
+  'Electric',
+  'Silent',
+  'Crystal',
+  'Faded',
+  'Solar',
+  'Lunar',
+  'Wild',
+];
 
 export const LYRIC_OPENINGS = [
   'We ride the {w} till the morning comes',

@@ -21,7 +21,15 @@ export type Checked =
   /** Cannot be returned to the caller: shown on the page. */
   | { ok: false; fatal: true; message: string }
   /** Returned to the caller's redirect address as an OAuth error. */
-  | { ok: false; fatal: false; redirectUri: string; responseMode: ResponseMode; state: string; error: string; description: string };
+  | {
+      ok: false;
+      fatal: false;
+      redirectUri: string;
+      responseMode: ResponseMode;
+      state: string;
+      error: string;
+      description: string;
+    };
 
 export const FORWARDED_KEYS = [
   'client_id',
@@ -48,23 +56,49 @@ export function allowedRedirect(config: ServiceConfig, uri: string | null): bool
   }
 }
 
-export function checkAuthorizeRequest(config: ServiceConfig, params: Record<string, unknown>): Checked {
+export function checkAuthorizeRequest(
+  config: ServiceConfig,
+  params: Record<string, unknown>,
+): Checked {
   const clientId = text(params.client_id);
-  if (clientId !== config.identity.clientId) return { ok: false, fatal: true, message: 'Unknown application (client_id).' };
+  if (clientId !== config.identity.clientId)
+    return { ok: false, fatal: true, message: 'Unknown application (client_id).' };
   const redirectUri = text(params.redirect_uri);
   if (!redirectUri || !allowedRedirect(config, redirectUri)) {
-    return { ok: false, fatal: true, message: 'This return address is not registered for the studio.' };
+    return {
+      ok: false,
+      fatal: true,
+      message: 'This return address is not registered for the studio.',
+    };
   }
   const mode = text(params.response_mode) ?? 'query';
   const state = text(params.state) ?? '';
   if (mode !== 'query' && mode !== 'web_message') {
-    return { ok: false, fatal: false, redirectUri, responseMode: 'query', state, error: 'invalid_request', description: `Unsupported response_mode ${mode}.` };
+    return {
+      ok: false,
+      fatal: false,
+      redirectUri,
+      responseMode: 'query',
+      state,
+      error: 'invalid_request',
+      description: `Unsupported response_mode ${mode}.`,
+    };
   }
-  const fail = (description: string): Checked => ({ ok: false, fatal: false, redirectUri, responseMode: mode, state, error: 'invalid_request', description });
+  const fail = (description: string): Checked => ({
+    ok: false,
+    fatal: false,
+    redirectUri,
+    responseMode: mode,
+    state,
+    error: 'invalid_request',
+    description,
+  });
   if (text(params.response_type) !== 'code') return fail('Only response_type=code is supported.');
   const codeChallenge = text(params.code_challenge);
-  if (!codeChallenge || !/^[A-Za-z0-9_-]{43,128}$/.test(codeChallenge)) return fail('A PKCE code_challenge is required.');
-  if (text(params.code_challenge_method) !== 'S256') return fail('Only code_challenge_method=S256 is supported.');
+  if (!codeChallenge || !/^[A-Za-z0-9_-]{43,128}$/.test(codeChallenge))
+    return fail('A PKCE code_challenge is required.');
+  if (text(params.code_challenge_method) !== 'S256')
+    return fail('Only code_challenge_method=S256 is supported.');
   const scope = text(params.scope) ?? 'openid';
   if (!scope.split(' ').includes('openid')) return fail('The openid scope is required.');
   return {

@@ -7,10 +7,10 @@ import { call, startTestService, STUDIO_ORIGIN, type TestService } from '../test
 let service: TestService;
 beforeAll(async () => {
   service = await startTestService();
-});
+}, 60_000);
 afterAll(async () => {
   await service.dispose();
-});
+}, 60_000);
 
 function pkce() {
   const verifier = randomBytes(32).toString('base64url');
@@ -34,7 +34,13 @@ function authorizeParams(challenge: string, extra: Record<string, string> = {}) 
   });
 }
 
-async function signIn(challenge: string, action: 'signin' | 'signup', email: string, password: string, extra = {}) {
+async function signIn(
+  challenge: string,
+  action: 'signin' | 'signup',
+  email: string,
+  password: string,
+  extra = {},
+) {
   const form = authorizeParams(challenge, extra);
   form.set('email', email);
   form.set('password', password);
@@ -50,11 +56,17 @@ async function signIn(challenge: string, action: 'signin' | 'signup', email: str
 async function exchangeCode(code: string, verifier: string) {
   return call(service.url, 'POST', '/idp/oauth/token', {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'authorization_code', client_id: DEFAULT_CLIENT_ID, code, code_verifier: verifier, redirect_uri: STUDIO_ORIGIN }).toString(),
+    body: new URLSearchParams({
+      grant_type: 'authorization_code',
+      client_id: DEFAULT_CLIENT_ID,
+      code,
+      code_verifier: verifier,
+      redirect_uri: STUDIO_ORIGIN,
+    }).toString(),
   });
 }
 
-describe('the identity stand-in', () => {
+describe('the identity stand-in', { timeout: 30_000 }, () => {
   test('the authorize page is a sign-in form that names the connection', async () => {
     const res = await fetch(`${service.url}/idp/authorize?${authorizeParams(pkce().challenge)}`);
     expect(res.status).toBe(200);
@@ -77,21 +89,31 @@ describe('the identity stand-in', () => {
     const token = await exchangeCode(code, verifier);
     expect(token.status).toBe(200);
     const config = await call(service.url, 'GET', '/idp/.well-known/openid-configuration');
-    const { payload, protectedHeader } = await jwtVerify(token.body.id_token, createRemoteJWKSet(new URL(config.body.jwks_uri)), {
-      issuer: `${service.url}/idp/`,
-      audience: DEFAULT_CLIENT_ID,
-    });
+    const { payload, protectedHeader } = await jwtVerify(
+      token.body.id_token,
+      createRemoteJWKSet(new URL(config.body.jwks_uri)),
+      {
+        issuer: `${service.url}/idp/`,
+        audience: DEFAULT_CLIENT_ID,
+      },
+    );
     expect(protectedHeader.alg).toBe('RS256');
     expect(payload).toMatchObject({ email: 'pkce@example.com', nonce: 'nonce-456' });
 
     const replay = await exchangeCode(code, verifier);
     expect(replay.status).toBe(403);
 
-    const exchanged = await call(service.url, 'POST', '/auth/auth0-exchange', { body: { id_token: token.body.id_token } });
+    const exchanged = await call(service.url, 'POST', '/auth/auth0-exchange', {
+      body: { id_token: token.body.id_token },
+    });
     expect(exchanged.status).toBe(200);
     expect(exchanged.body.user.email).toBe('pkce@example.com');
-    const again = await call(service.url, 'POST', '/auth/auth0-exchange', { body: { id_token: token.body.id_token } });
-    expect((await call(service.url, 'GET', '/auth/me', { token: again.body.access_token })).body.email).toBe('pkce@example.com');
+    const again = await call(service.url, 'POST', '/auth/auth0-exchange', {
+      body: { id_token: token.body.id_token },
+    });
+    expect(
+      (await call(service.url, 'GET', '/auth/me', { token: again.body.access_token })).body.email,
+    ).toBe('pkce@example.com');
   });
 
   test('a wrong verifier gets no token', async () => {
@@ -112,8 +134,13 @@ describe('the identity stand-in', () => {
   test('silent sign-in by web message: with the session cookie a code, without it login_required', async () => {
     const signedIn = await signIn(pkce().challenge, 'signin', 'pkce@example.com', 'pkce-pass');
     const cookie = signedIn.headers.get('set-cookie')!.split(';')[0];
-    const params = authorizeParams(pkce().challenge, { response_mode: 'web_message', prompt: 'none' });
-    const withSession = await fetch(`${service.url}/idp/authorize?${params}`, { headers: { cookie } });
+    const params = authorizeParams(pkce().challenge, {
+      response_mode: 'web_message',
+      prompt: 'none',
+    });
+    const withSession = await fetch(`${service.url}/idp/authorize?${params}`, {
+      headers: { cookie },
+    });
     const html = await withSession.text();
     expect(html).toContain('"authorization_response"');
     expect(html).toMatch(/"code":"[A-Za-z0-9_-]+"/);
@@ -121,13 +148,18 @@ describe('the identity stand-in', () => {
     const without = await (await fetch(`${service.url}/idp/authorize?${params}`)).text();
     expect(without).toContain('"error":"login_required"');
 
-    const logout = await fetch(`${service.url}/idp/v2/logout?client_id=${DEFAULT_CLIENT_ID}&returnTo=${encodeURIComponent(STUDIO_ORIGIN)}`, {
-      headers: { cookie },
-      redirect: 'manual',
-    });
+    const logout = await fetch(
+      `${service.url}/idp/v2/logout?client_id=${DEFAULT_CLIENT_ID}&returnTo=${encodeURIComponent(STUDIO_ORIGIN)}`,
+      {
+        headers: { cookie },
+        redirect: 'manual',
+      },
+    );
     expect(logout.status).toBe(302);
     expect(logout.headers.get('location')).toBe(STUDIO_ORIGIN);
-    const afterLogout = await (await fetch(`${service.url}/idp/authorize?${params}`, { headers: { cookie } })).text();
+    const afterLogout = await (
+      await fetch(`${service.url}/idp/authorize?${params}`, { headers: { cookie } })
+    ).text();
     expect(afterLogout).toContain('"error":"login_required"');
   });
 
@@ -135,7 +167,10 @@ describe('the identity stand-in', () => {
     ['an unknown client', { client_id: 'someone-else' }, /Unknown application/],
     ['a foreign return address', { redirect_uri: 'https://evil.example/steal' }, /not registered/],
   ])('%s is never redirected to', async (_name, extra, message) => {
-    const res = await fetch(`${service.url}/idp/authorize?${authorizeParams(pkce().challenge, extra)}`, { redirect: 'manual' });
+    const res = await fetch(
+      `${service.url}/idp/authorize?${authorizeParams(pkce().challenge, extra)}`,
+      { redirect: 'manual' },
+    );
     expect(res.status).toBe(400);
     expect(res.headers.get('location')).toBeNull();
     expect(await res.text()).toMatch(message);
@@ -160,10 +195,18 @@ describe('the identity stand-in', () => {
       .setExpirationTime('1h')
       .sign(privateKey);
     const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(
-      JSON.stringify({ iss: `${service.url}/idp/`, aud: DEFAULT_CLIENT_ID, sub: 'x', exp: 9e9, iat: 1 }),
+      JSON.stringify({
+        iss: `${service.url}/idp/`,
+        aud: DEFAULT_CLIENT_ID,
+        sub: 'x',
+        exp: 9e9,
+        iat: 1,
+      }),
     ).toString('base64url')}.`;
     for (const idToken of [forged, unsigned, 'not-a-jwt']) {
-      const answer = await call(service.url, 'POST', '/auth/auth0-exchange', { body: { id_token: idToken } });
+      const answer = await call(service.url, 'POST', '/auth/auth0-exchange', {
+        body: { id_token: idToken },
+      });
       expect(answer.status).toBe(401);
       expect(answer.body.detail).toMatch(/could not be verified/);
     }
@@ -172,7 +215,11 @@ describe('the identity stand-in', () => {
   test('the token endpoint answers the studio origin with CORS', async () => {
     const res = await fetch(`${service.url}/idp/oauth/token`, {
       method: 'OPTIONS',
-      headers: { Origin: STUDIO_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,auth0-client' },
+      headers: {
+        Origin: STUDIO_ORIGIN,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,auth0-client',
+      },
     });
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe(STUDIO_ORIGIN);

@@ -20,9 +20,12 @@ export function sendSignInForm(
   email = '',
 ): FastifyReply {
   const hidden = FORWARDED_KEYS.filter((key) => typeof params[key] === 'string')
-    .map((key) => `<input type="hidden" name="${key}" value="${escapeHtml(params[key] as string)}">`)
+    .map(
+      (key) => `<input type="hidden" name="${key}" value="${escapeHtml(params[key] as string)}">`,
+    )
     .join('');
-  const connection = typeof params.connection === 'string' ? CONNECTION_NAMES[params.connection] : undefined;
+  const connection =
+    typeof params.connection === 'string' ? CONNECTION_NAMES[params.connection] : undefined;
   return sendPage(reply, {
     title: 'Sign in - Sorvella identity',
     status: error ? 400 : 200,

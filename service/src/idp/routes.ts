@@ -54,18 +54,20 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
 
   const startSession = (reply: FastifyReply, account: Account): void => {
     const secret = newSecret();
-    db.prepare('INSERT INTO idp_sessions (session_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
-      hashSecret(secret),
-      account.id,
-      now() + SESSION_SECONDS * 1000,
-    );
+    db.prepare(
+      'INSERT INTO idp_sessions (session_hash, account_id, expires_at) VALUES (?, ?, ?)',
+    ).run(hashSecret(secret), account.id, now() + SESSION_SECONDS * 1000);
     reply.header(
       'Set-Cookie',
       `${SESSION_COOKIE}=${secret}; Path=/idp; HttpOnly; SameSite=Lax; Max-Age=${SESSION_SECONDS}${secure ? '; Secure' : ''}`,
     );
   };
 
-  const respond = (reply: FastifyReply, req: Pick<AuthorizeRequest, 'redirectUri' | 'responseMode'>, response: Record<string, string>) =>
+  const respond = (
+    reply: FastifyReply,
+    req: Pick<AuthorizeRequest, 'redirectUri' | 'responseMode'>,
+    response: Record<string, string>,
+  ) =>
     req.responseMode === 'web_message'
       ? sendWebMessage(reply, config, req.redirectUri, response)
       : reply.redirect(withQuery(req.redirectUri, response), 302);
@@ -75,7 +77,16 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     db.prepare(
       `INSERT INTO idp_codes (code_hash, account_id, client_id, redirect_uri, code_challenge, nonce, scope, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(hashSecret(code), account.id, req.clientId, req.redirectUri, req.codeChallenge, req.nonce, req.scope, now() + CODE_SECONDS * 1000);
+    ).run(
+      hashSecret(code),
+      account.id,
+      req.clientId,
+      req.redirectUri,
+      req.codeChallenge,
+      req.nonce,
+      req.scope,
+      now() + CODE_SECONDS * 1000,
+    );
     return respond(reply, req, { code, state: req.state });
   };
 
@@ -83,7 +94,12 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     const checked = checkAuthorizeRequest(config, params);
     if (checked.ok) return checked.request;
     if (checked.fatal) sendIdentityError(reply, checked.message);
-    else respond(reply, checked, { error: checked.error, error_description: checked.description, state: checked.state });
+    else
+      respond(reply, checked, {
+        error: checked.error,
+        error_description: checked.description,
+        state: checked.state,
+      });
     return null;
   };
 
@@ -117,7 +133,11 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     const account = sessionAccount(request);
     if (req.prompt === 'none') {
       if (account) return issueCode(reply, req, account);
-      return respond(reply, req, { error: 'login_required', error_description: 'Sign in first.', state: req.state });
+      return respond(reply, req, {
+        error: 'login_required',
+        error_description: 'Sign in first.',
+        state: req.state,
+      });
     }
     if (account && req.prompt !== 'login') return issueCode(reply, req, account);
     return sendSignInForm(reply, config, request.query, null);
@@ -130,20 +150,19 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     const email = (body.email ?? '').trim();
     const password = body.password ?? '';
     const refuse = (message: string) => sendSignInForm(reply, config, body, message, email);
-    if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 254) return refuse('Enter a valid e-mail address.');
-    if (password.length < 6 || password.length > 1024) return refuse('The password needs at least 6 characters.');
-    let account = db.prepare('SELECT * FROM idp_accounts WHERE email = ?').get(email) as Account | undefined;
+    if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 254)
+      return refuse('Enter a valid e-mail address.');
+    if (password.length < 6 || password.length > 1024)
+      return refuse('The password needs at least 6 characters.');
+    let account = db.prepare('SELECT * FROM idp_accounts WHERE email = ?').get(email) as
+      Account | undefined;
     if (body.action === 'signup') {
       if (account) return refuse('An account with this e-mail exists. Sign in instead.');
       const id = newId();
       const name = (body.name ?? '').trim().slice(0, 120) || email.split('@')[0];
-      db.prepare('INSERT INTO idp_accounts (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        id,
-        email,
-        name,
-        await hashPassword(password),
-        now(),
-      );
+      db.prepare(
+        'INSERT INTO idp_accounts (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, email, name, await hashPassword(password), now());
       account = db.prepare('SELECT * FROM idp_accounts WHERE id = ?').get(id) as Account;
     } else if (!account || !(await verifyPassword(password, account.password_hash))) {
       return refuse('Incorrect e-mail or password. New here? Choose "Create account".');
@@ -153,28 +172,47 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   app.post<{ Body: Record<string, unknown> }>('/idp/oauth/token', async (request, reply) => {
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
     reply.header('Cache-Control', 'no-store');
     const fail = (status: number, error: string, description: string) =>
       reply.status(status).send({ error, error_description: description });
-    if (body.grant_type !== 'authorization_code') return fail(400, 'unsupported_grant_type', 'Only authorization_code is supported.');
-    if (body.client_id !== config.identity.clientId) return fail(401, 'invalid_client', 'Unknown client.');
+    if (body.grant_type !== 'authorization_code')
+      return fail(400, 'unsupported_grant_type', 'Only authorization_code is supported.');
+    if (body.client_id !== config.identity.clientId)
+      return fail(401, 'invalid_client', 'Unknown client.');
     if (typeof body.code !== 'string' || typeof body.code_verifier !== 'string') {
       return fail(400, 'invalid_request', 'code and code_verifier are required.');
     }
     const codeHash = hashSecret(body.code);
     const row = db.prepare('SELECT * FROM idp_codes WHERE code_hash = ?').get(codeHash) as
-      | { account_id: string; client_id: string; redirect_uri: string; code_challenge: string; nonce: string | null; scope: string; expires_at: number }
+      | {
+          account_id: string;
+          client_id: string;
+          redirect_uri: string;
+          code_challenge: string;
+          nonce: string | null;
+          scope: string;
+          expires_at: number;
+        }
       | undefined;
     // A code is good for one exchange, whatever its outcome.
     db.prepare('DELETE FROM idp_codes WHERE code_hash = ? OR expires_at < ?').run(codeHash, now());
-    if (!row || row.expires_at < now()) return fail(403, 'invalid_grant', 'The code is unknown or expired.');
-    if (row.client_id !== body.client_id || (body.redirect_uri !== undefined && body.redirect_uri !== row.redirect_uri)) {
+    if (!row || row.expires_at < now())
+      return fail(403, 'invalid_grant', 'The code is unknown or expired.');
+    if (
+      row.client_id !== body.client_id ||
+      (body.redirect_uri !== undefined && body.redirect_uri !== row.redirect_uri)
+    ) {
       return fail(403, 'invalid_grant', 'The code was issued to another client or address.');
     }
     const challenge = createHash('sha256').update(body.code_verifier).digest('base64url');
-    if (challenge !== row.code_challenge) return fail(403, 'invalid_grant', 'The code verifier does not match.');
-    const account = db.prepare('SELECT * FROM idp_accounts WHERE id = ?').get(row.account_id) as Account | undefined;
+    if (challenge !== row.code_challenge)
+      return fail(403, 'invalid_grant', 'The code verifier does not match.');
+    const account = db.prepare('SELECT * FROM idp_accounts WHERE id = ?').get(row.account_id) as
+      Account | undefined;
     if (!account) return fail(403, 'invalid_grant', 'The account no longer exists.');
     const idToken = await new SignJWT({
       email: account.email,
@@ -199,12 +237,19 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     };
   });
 
-  app.get<{ Querystring: { returnTo?: string; client_id?: string } }>('/idp/v2/logout', async (request, reply) => {
-    const secret = readCookie(request, SESSION_COOKIE);
-    if (secret) db.prepare('DELETE FROM idp_sessions WHERE session_hash = ?').run(hashSecret(secret));
-    reply.header('Set-Cookie', `${SESSION_COOKIE}=; Path=/idp; HttpOnly; SameSite=Lax; Max-Age=0${secure ? '; Secure' : ''}`);
-    const returnTo = request.query.returnTo ?? null;
-    if (returnTo && allowedRedirect(config, returnTo)) return reply.redirect(returnTo, 302);
-    return sendSignedOut(reply);
-  });
+  app.get<{ Querystring: { returnTo?: string; client_id?: string } }>(
+    '/idp/v2/logout',
+    async (request, reply) => {
+      const secret = readCookie(request, SESSION_COOKIE);
+      if (secret)
+        db.prepare('DELETE FROM idp_sessions WHERE session_hash = ?').run(hashSecret(secret));
+      reply.header(
+        'Set-Cookie',
+        `${SESSION_COOKIE}=; Path=/idp; HttpOnly; SameSite=Lax; Max-Age=0${secure ? '; Secure' : ''}`,
+      );
+      const returnTo = request.query.returnTo ?? null;
+      if (returnTo && allowedRedirect(config, returnTo)) return reply.redirect(returnTo, 302);
+      return sendSignedOut(reply);
+    },
+  );
 }

@@ -25,7 +25,10 @@ function keySet(ctx: ServiceContext): JWTVerifyGetKey {
   return set;
 }
 
-export async function verifyIdToken(ctx: ServiceContext, idToken: string): Promise<VerifiedIdentity> {
+export async function verifyIdToken(
+  ctx: ServiceContext,
+  idToken: string,
+): Promise<VerifiedIdentity> {
   const issuer = ctx.config.identity.issuer ?? localIssuer(ctx.config);
   const { payload } = await jwtVerify(idToken, keySet(ctx), {
     issuer,
@@ -33,7 +36,8 @@ export async function verifyIdToken(ctx: ServiceContext, idToken: string): Promi
     algorithms: ['RS256'],
     requiredClaims: ['sub', 'exp', 'iat'],
   });
-  const email = typeof payload.email === 'string' && payload.email.includes('@') ? payload.email : null;
+  const email =
+    typeof payload.email === 'string' && payload.email.includes('@') ? payload.email : null;
   return {
     issuer,
     subject: payload.sub!,

@@ -78,7 +78,11 @@ export function renderPicture(prompt: string, width: number, height: number, sal
   const seed = seedFrom(prompt.trim().toLowerCase(), salt);
   const rng = createRng(seed);
   const [top, bottom, accent] = palette(prompt, seed);
-  const sun = { x: width * (0.3 + rng.next() * 0.4), y: height * (0.35 + rng.next() * 0.2), r: Math.min(width, height) * (0.18 + rng.next() * 0.12) };
+  const sun = {
+    x: width * (0.3 + rng.next() * 0.4),
+    y: height * (0.35 + rng.next() * 0.2),
+    r: Math.min(width, height) * (0.18 + rng.next() * 0.12),
+  };
   const glows = Array.from({ length: 5 }, () => ({
     x: rng.next() * width,
     y: rng.next() * height,
@@ -113,7 +117,9 @@ export function renderPicture(prompt: string, width: number, height: number, sal
       }
       if (y > horizon) {
         const depth = (y - horizon) / (height - horizon);
-        const line = Math.abs(((x - width / 2) / (1 + depth * 6)) % 40) < 1.2 || Math.abs((1 / (depth + 0.05)) % 2) < 0.15;
+        const line =
+          Math.abs(((x - width / 2) / (1 + depth * 6)) % 40) < 1.2 ||
+          Math.abs((1 / (depth + 0.05)) % 2) < 0.15;
         const k = 0.55;
         r = r * k + (line ? accent[0] * 0.6 : 0);
         g = g * k + (line ? accent[1] * 0.6 : 0);

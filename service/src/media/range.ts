@@ -10,7 +10,10 @@ export interface ByteRange {
  * The range a `Range` header asks for within `size` bytes: null for the whole body,
  * 'unsatisfiable' when it lies outside. Several ranges are answered as the whole body.
  */
-export function parseRange(header: string | undefined, size: number): ByteRange | null | 'unsatisfiable' {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | null | 'unsatisfiable' {
   if (!header) return null;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match) return null;

@@ -20,7 +20,14 @@ interface Bus {
 }
 
 /** Adds one voice, rendered sample by sample by `voice(t)` for `seconds`, at `start`. */
-function add(bus: Bus, start: number, seconds: number, gain: number, pan: number, voice: (t: number) => number): void {
+function add(
+  bus: Bus,
+  start: number,
+  seconds: number,
+  gain: number,
+  pan: number,
+  voice: (t: number) => number,
+): void {
   const from = Math.floor(start * SYNTH_RATE);
   const to = Math.min(bus.left.length, from + Math.floor(seconds * SYNTH_RATE));
   const l = gain * Math.cos(((pan + 1) * Math.PI) / 4);
@@ -52,20 +59,40 @@ export function renderBlueprint(blueprint: Blueprint, seconds: number, seed = 1)
   const lanes = blueprint.drumPatterns ?? {};
 
   const melodic = (notes: BlueprintNote[] | undefined, kind: 'lead' | 'bass' | 'pad') =>
-    (notes ?? []).flatMap((n) => {
-      const hz = noteToHz(n.note);
-      return hz === null || n.step < 0 || n.step > 15 ? [] : [{ step: n.step, hz }];
-    }).map((n) => ({ ...n, kind }));
-  const notes = [...melodic(blueprint.leadNotes, 'lead'), ...melodic(blueprint.bassNotes, 'bass'), ...melodic(blueprint.padNotes, 'pad')];
+    (notes ?? [])
+      .flatMap((n) => {
+        const hz = noteToHz(n.note);
+        return hz === null || n.step < 0 || n.step > 15 ? [] : [{ step: n.step, hz }];
+      })
+      .map((n) => ({ ...n, kind }));
+  const notes = [
+    ...melodic(blueprint.leadNotes, 'lead'),
+    ...melodic(blueprint.bassNotes, 'bass'),
+    ...melodic(blueprint.padNotes, 'pad'),
+  ];
 
   for (let barStart = 0; barStart < seconds; barStart += bar) {
     for (let s = 0; s < 16; s++) {
       const t0 = barStart + s * step;
       if (t0 >= seconds) break;
       if (lanes.kick?.[s])
-        add(bus, t0, 0.35, 0.9, 0, (t) => Math.sin(TAU * (45 * t + (75 / 18) * (1 - Math.exp(-18 * t)))) * Math.exp(-9 * t));
+        add(
+          bus,
+          t0,
+          0.35,
+          0.9,
+          0,
+          (t) => Math.sin(TAU * (45 * t + (75 / 18) * (1 - Math.exp(-18 * t)))) * Math.exp(-9 * t),
+        );
       if (lanes.snare?.[s])
-        add(bus, t0, 0.22, 0.45, 0.05, (t) => (noiseAt(t) * 0.8 + Math.sin(TAU * 185 * t) * 0.5) * Math.exp(-22 * t));
+        add(
+          bus,
+          t0,
+          0.22,
+          0.45,
+          0.05,
+          (t) => (noiseAt(t) * 0.8 + Math.sin(TAU * 185 * t) * 0.5) * Math.exp(-22 * t),
+        );
       if (lanes.hihat?.[s]) {
         let last = 0;
         add(bus, t0, 0.06, 0.22, 0.25, (t) => {
@@ -75,7 +102,15 @@ export function renderBlueprint(blueprint: Blueprint, seconds: number, seed = 1)
           return high * Math.exp(-70 * t);
         });
       }
-      if (lanes.perc?.[s]) add(bus, t0, 0.12, 0.3, -0.3, (t) => Math.sin(TAU * 620 * t * (1 - t * 2)) * Math.exp(-30 * t));
+      if (lanes.perc?.[s])
+        add(
+          bus,
+          t0,
+          0.12,
+          0.3,
+          -0.3,
+          (t) => Math.sin(TAU * 620 * t * (1 - t * 2)) * Math.exp(-30 * t),
+        );
     }
     for (const n of notes) {
       const t0 = barStart + n.step * step;
@@ -94,7 +129,8 @@ export function renderBlueprint(blueprint: Blueprint, seconds: number, seed = 1)
         // A pluck: a bright saw whose upper partials die first.
         add(bus, t0, step * 1.8, 0.2, 0.2, (t) => {
           let v = 0;
-          for (let k = 1; k <= 6; k++) v += (Math.sin(TAU * k * n.hz * t) / k) * Math.exp(-(4 + 5 * k) * t);
+          for (let k = 1; k <= 6; k++)
+            v += (Math.sin(TAU * k * n.hz * t) / k) * Math.exp(-(4 + 5 * k) * t);
           return v * Math.min(1, t * 400);
         });
       }
@@ -102,7 +138,8 @@ export function renderBlueprint(blueprint: Blueprint, seconds: number, seed = 1)
   }
 
   let peak = 0;
-  for (let i = 0; i < frames; i++) peak = Math.max(peak, Math.abs(bus.left[i]), Math.abs(bus.right[i]));
+  for (let i = 0; i < frames; i++)
+    peak = Math.max(peak, Math.abs(bus.left[i]), Math.abs(bus.right[i]));
   if (peak > CEILING) {
     const k = CEILING / peak;
     for (let i = 0; i < frames; i++) {

@@ -5,7 +5,15 @@ import type { ServiceContext } from '../context';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
 import { verifyIdToken } from '../idp/verify';
 import { hashPassword, verifyPassword } from '../security/passwords';
-import { createUser, issueToken, profileOf, requireUser, userByEmail, userById, type UserRow } from '../users';
+import {
+  createUser,
+  issueToken,
+  profileOf,
+  requireUser,
+  userByEmail,
+  userById,
+  type UserRow,
+} from '../users';
 import { str } from './schemas';
 
 const credentials = {
@@ -26,7 +34,11 @@ const PROFILE_FIELDS = {
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 function authResult(ctx: ServiceContext, user: UserRow) {
-  return { access_token: issueToken(ctx.db, user.id), token_type: 'bearer', user: profileOf(ctx.db, user) };
+  return {
+    access_token: issueToken(ctx.db, user.id),
+    token_type: 'bearer',
+    user: profileOf(ctx.db, user),
+  };
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -38,9 +50,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     async (request) => {
       const email = request.body.email.trim();
       if (!EMAIL.test(email)) throw badRequest('Enter a valid e-mail address.');
-      if (request.body.password.length < 6) throw badRequest('The password needs at least 6 characters.');
-      if (userByEmail(db, email)) throw conflict('An account with this e-mail already exists. Log in instead.');
-      const user = createUser(db, email, await hashPassword(request.body.password), request.body.name);
+      if (request.body.password.length < 6)
+        throw badRequest('The password needs at least 6 characters.');
+      if (userByEmail(db, email))
+        throw conflict('An account with this e-mail already exists. Log in instead.');
+      const user = createUser(
+        db,
+        email,
+        await hashPassword(request.body.password),
+        request.body.name,
+      );
       return authResult(ctx, user);
     },
   );
@@ -75,20 +94,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         sets.push(`${rule.column} = ?`);
         values.push(field === 'name' ? value.trim() : value);
       }
-      if (sets.length) db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id);
+      if (sets.length)
+        db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id);
       return profileOf(db, userById(db, user.id)!);
     },
   );
 
   app.post<{ Body: { id_token: string } }>(
     '/auth/auth0-exchange',
-    { schema: { body: { type: 'object', required: ['id_token'], properties: { id_token: str(16384, 1) } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['id_token'], properties: { id_token: str(16384, 1) } },
+      },
+    },
     async (request) => {
       let claims;
       try {
         claims = await verifyIdToken(ctx, request.body.id_token);
       } catch (error) {
-        throw unauthorized(`The sign-in could not be verified: ${error instanceof Error ? error.message : 'invalid token'}`);
+        throw unauthorized(
+          `The sign-in could not be verified: ${error instanceof Error ? error.message : 'invalid token'}`,
+        );
       }
       const linked = db
         .prepare('SELECT user_id FROM identities WHERE issuer = ? AND subject = ?')
@@ -98,9 +124,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         const existing = claims.email ? userByEmail(db, claims.email) : undefined;
         if (existing && !claims.emailVerified) {
           // Joining an account by an address the provider never confirmed would let anyone take it over.
-          throw new HttpError(409, 'An account with this e-mail already exists. Log in with your password.');
+          throw new HttpError(
+            409,
+            'An account with this e-mail already exists. Log in with your password.',
+          );
         }
-        user = existing ?? createUser(db, claims.email ?? `${claims.subject}@identity.local`, null, claims.name);
+        user =
+          existing ??
+          createUser(db, claims.email ?? `${claims.subject}@identity.local`, null, claims.name);
         db.prepare('INSERT INTO identities (issuer, subject, user_id) VALUES (?, ?, ?)').run(
           claims.issuer,
           claims.subject,

@@ -51,7 +51,10 @@ function record(row: AlbumArtRow) {
 
 function checkImage(text: string): string {
   const bytes = decodeMedia(text, 'renderedImage');
-  if (bytes.length > 0 && !bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length > 0 &&
+    !bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     // A release cover is served as PNG, so anything else would break later where nobody sees why.
     throw badRequest('renderedImage must be a PNG picture.');
   }
@@ -61,22 +64,37 @@ function checkImage(text: string): string {
 export function registerAlbumArtRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const own = (userId: string, id: string): AlbumArtRow => {
-    const row = db.prepare('SELECT * FROM album_art WHERE id = ? AND user_id = ?').get(id, userId) as AlbumArtRow | undefined;
+    const row = db
+      .prepare('SELECT * FROM album_art WHERE id = ? AND user_id = ?')
+      .get(id, userId) as AlbumArtRow | undefined;
     if (!row) throw notFound('Album art');
     return row;
   };
 
-  app.post<{ Body: AlbumArtBody }>('/api/album-art', { schema: { body: albumArtSchema } }, async (request) => {
-    const user = requireUser(db, request);
-    const { title, layers, backgroundColor, renderedImage } = request.body;
-    const id = newId();
-    const at = now();
-    db.prepare(
-      `INSERT INTO album_art (id, user_id, title, layers, background_color, rendered_image, created_at, updated_at)
+  app.post<{ Body: AlbumArtBody }>(
+    '/api/album-art',
+    { schema: { body: albumArtSchema } },
+    async (request) => {
+      const user = requireUser(db, request);
+      const { title, layers, backgroundColor, renderedImage } = request.body;
+      const id = newId();
+      const at = now();
+      db.prepare(
+        `INSERT INTO album_art (id, user_id, title, layers, background_color, rendered_image, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, user.id, title, JSON.stringify(layers), backgroundColor, checkImage(renderedImage), at, at);
-    return record(own(user.id, id));
-  });
+      ).run(
+        id,
+        user.id,
+        title,
+        JSON.stringify(layers),
+        backgroundColor,
+        checkImage(renderedImage),
+        at,
+        at,
+      );
+      return record(own(user.id, id));
+    },
+  );
 
   app.put<{ Params: { id: string }; Body: AlbumArtBody }>(
     '/api/album-art/:id',
@@ -88,7 +106,15 @@ export function registerAlbumArtRoutes(app: FastifyInstance, ctx: ServiceContext
       db.prepare(
         `UPDATE album_art SET title = ?, layers = ?, background_color = ?, rendered_image = ?, updated_at = ?
          WHERE id = ? AND user_id = ?`,
-      ).run(title, JSON.stringify(layers), backgroundColor, checkImage(renderedImage), now(), request.params.id, user.id);
+      ).run(
+        title,
+        JSON.stringify(layers),
+        backgroundColor,
+        checkImage(renderedImage),
+        now(),
+        request.params.id,
+        user.id,
+      );
       return record(own(user.id, request.params.id));
     },
   );
@@ -101,10 +127,17 @@ export function registerAlbumArtRoutes(app: FastifyInstance, ctx: ServiceContext
     return rows.map(record);
   });
 
-  app.delete<{ Params: { id: string } }>('/api/album-art/:id', { schema: { params: idParam } }, async (request) => {
-    const user = requireUser(db, request);
-    own(user.id, request.params.id);
-    db.prepare('DELETE FROM album_art WHERE id = ? AND user_id = ?').run(request.params.id, user.id);
-    return { deleted: true, id: request.params.id };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/api/album-art/:id',
+    { schema: { params: idParam } },
+    async (request) => {
+      const user = requireUser(db, request);
+      own(user.id, request.params.id);
+      db.prepare('DELETE FROM album_art WHERE id = ? AND user_id = ?').run(
+        request.params.id,
+        user.id,
+      );
+      return { deleted: true, id: request.params.id };
+    },
+  );
 }

@@ -62,7 +62,11 @@ const pageSchema = {
     links: {
       type: 'array',
       maxItems: 30,
-      items: { type: 'object', required: ['label', 'url'], properties: { label: str(80), url: str(2000) } },
+      items: {
+        type: 'object',
+        required: ['label', 'url'],
+        properties: { label: str(80), url: str(2000) },
+      },
     },
   },
 } as const;
@@ -72,7 +76,8 @@ export function registerArtistPageRoutes(app: FastifyInstance, ctx: ServiceConte
 
   app.get('/api/artist-page/mine', async (request) => {
     const user = requireUser(db, request);
-    const row = db.prepare('SELECT * FROM artist_pages WHERE user_id = ?').get(user.id) as PageRow | undefined;
+    const row = db.prepare('SELECT * FROM artist_pages WHERE user_id = ?').get(user.id) as
+      PageRow | undefined;
     if (!row) throw notFound('Artist page');
     return record(row);
   });
@@ -84,26 +89,41 @@ export function registerArtistPageRoutes(app: FastifyInstance, ctx: ServiceConte
       const user = requireUser(db, request);
       const body = request.body;
       const slug = body.slug.trim().toLowerCase();
-      if (!SLUG_PATTERN.test(slug)) throw badRequest('The page address may hold only a to z, 0 to 9 and hyphens.');
+      if (!SLUG_PATTERN.test(slug))
+        throw badRequest('The page address may hold only a to z, 0 to 9 and hyphens.');
       const displayName = body.displayName.trim();
       if (!displayName) throw badRequest('The display name is required.');
       const accent = body.accentColor?.trim() || DEFAULT_ACCENT;
-      if (!ACCENT_PATTERN.test(accent)) throw badRequest('The accent colour must be # and six hex digits, such as #c9a227.');
+      if (!ACCENT_PATTERN.test(accent))
+        throw badRequest('The accent colour must be # and six hex digits, such as #c9a227.');
       const links = (body.links ?? []).filter((l) => l.label.trim() && l.url.trim());
       for (const link of links) {
         const refusal = linkRefusal(link);
         if (refusal) throw badRequest(refusal);
       }
-      const taken = db.prepare('SELECT user_id FROM artist_pages WHERE slug = ?').get(slug) as { user_id: string } | undefined;
-      if (taken && taken.user_id !== user.id) throw conflict(`The page address /a/${slug} is taken. Choose another.`);
+      const taken = db.prepare('SELECT user_id FROM artist_pages WHERE slug = ?').get(slug) as
+        { user_id: string } | undefined;
+      if (taken && taken.user_id !== user.id)
+        throw conflict(`The page address /a/${slug} is taken. Choose another.`);
       db.prepare(
         `INSERT INTO artist_pages (user_id, slug, display_name, tagline, bio, accent_color, links, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET slug = excluded.slug, display_name = excluded.display_name,
            tagline = excluded.tagline, bio = excluded.bio, accent_color = excluded.accent_color,
            links = excluded.links, updated_at = excluded.updated_at`,
-      ).run(user.id, slug, displayName, body.tagline ?? '', body.bio ?? '', accent, JSON.stringify(links), now());
-      return record(db.prepare('SELECT * FROM artist_pages WHERE user_id = ?').get(user.id) as PageRow);
+      ).run(
+        user.id,
+        slug,
+        displayName,
+        body.tagline ?? '',
+        body.bio ?? '',
+        accent,
+        JSON.stringify(links),
+        now(),
+      );
+      return record(
+        db.prepare('SELECT * FROM artist_pages WHERE user_id = ?').get(user.id) as PageRow,
+      );
     },
   );
 
@@ -111,7 +131,9 @@ export function registerArtistPageRoutes(app: FastifyInstance, ctx: ServiceConte
     '/api/artist-page/public/:slug',
     { schema: { params: { type: 'object', properties: { slug: str(200) } } } },
     async (request) => {
-      const row = db.prepare('SELECT * FROM artist_pages WHERE slug = ?').get(request.params.slug) as PageRow | undefined;
+      const row = db
+        .prepare('SELECT * FROM artist_pages WHERE slug = ?')
+        .get(request.params.slug) as PageRow | undefined;
       if (!row) throw notFound('Artist page');
       return record(row);
     },

@@ -11,8 +11,18 @@ import { FEATURE_COSTS } from './credits';
 import { str } from './schemas';
 
 export const PLANS = [
-  { id: 'sorvella-pro', name: 'Pro', tagline: 'Full songs with vocals on our own GPU models', price: '14.99' },
-  { id: 'sorvella-premier', name: 'Premier', tagline: 'Priority GPU queue, longer songs and commercial licence', price: '29.00' },
+  {
+    id: 'sorvella-pro',
+    name: 'Pro',
+    tagline: 'Full songs with vocals on our own GPU models',
+    price: '14.99',
+  },
+  {
+    id: 'sorvella-premier',
+    name: 'Premier',
+    tagline: 'Priority GPU queue, longer songs and commercial licence',
+    price: '29.00',
+  },
 ];
 export const CREDIT_PACKS = [
   { id: 'credits-100', name: 'Starter pack', credits: 100, price: '5.00' },
@@ -33,7 +43,11 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
   const { db, config } = ctx;
   const studio = config.studioOrigins[0];
 
-  app.get('/api/billing/plans', async () => ({ plans: PLANS, creditPacks: CREDIT_PACKS, note: NOTE }));
+  app.get('/api/billing/plans', async () => ({
+    plans: PLANS,
+    creditPacks: CREDIT_PACKS,
+    note: NOTE,
+  }));
 
   app.get('/api/credits/balance', async (request) => {
     const user = requireUser(db, request);
@@ -42,14 +56,9 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   const startCheckout = (userId: string, kind: CheckoutRow['kind'], itemId: string) => {
     const secret = newSecret();
-    db.prepare('INSERT INTO checkouts (id, user_id, kind, item_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      hashSecret(secret),
-      userId,
-      kind,
-      itemId,
-      'open',
-      now(),
-    );
+    db.prepare(
+      'INSERT INTO checkouts (id, user_id, kind, item_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(hashSecret(secret), userId, kind, itemId, 'open', now());
     return { success: true, redirectUrl: `${config.publicUrl}/checkout/${secret}`, error: '' };
   };
 
@@ -58,8 +67,10 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
     { schema: { body: { type: 'object', required: ['planId'], properties: { planId: str(64) } } } },
     async (request) => {
       const user = requireUser(db, request);
-      if (!PLANS.some((p) => p.id === request.body.planId)) throw notFound(`Plan "${request.body.planId}"`);
-      if (user.plan_id === request.body.planId) return { success: false, redirectUrl: '', error: 'You are already on this plan.' };
+      if (!PLANS.some((p) => p.id === request.body.planId))
+        throw notFound(`Plan "${request.body.planId}"`);
+      if (user.plan_id === request.body.planId)
+        return { success: false, redirectUrl: '', error: 'You are already on this plan.' };
       return startCheckout(user.id, 'plan', request.body.planId);
     },
   );
@@ -69,21 +80,37 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
     { schema: { body: { type: 'object', required: ['packId'], properties: { packId: str(64) } } } },
     async (request) => {
       const user = requireUser(db, request);
-      if (!CREDIT_PACKS.some((p) => p.id === request.body.packId)) throw notFound(`Credit pack "${request.body.packId}"`);
+      if (!CREDIT_PACKS.some((p) => p.id === request.body.packId))
+        throw notFound(`Credit pack "${request.body.packId}"`);
       return startCheckout(user.id, 'pack', request.body.packId);
     },
   );
 
   const openCheckout = (secret: string): CheckoutRow | undefined =>
-    db.prepare('SELECT * FROM checkouts WHERE id = ?').get(hashSecret(secret)) as CheckoutRow | undefined;
+    db.prepare('SELECT * FROM checkouts WHERE id = ?').get(hashSecret(secret)) as
+      CheckoutRow | undefined;
 
   app.get<{ Params: { id: string } }>('/checkout/:id', async (request, reply) => {
     const checkout = openCheckout(request.params.id);
-    if (!checkout) return sendPage(reply, { title: 'Checkout', status: 404, body: '<main><h1>Checkout not found</h1><p>This checkout link is unknown or has expired.</p></main>' });
-    const item = checkout.kind === 'plan' ? PLANS.find((p) => p.id === checkout.item_id)! : CREDIT_PACKS.find((p) => p.id === checkout.item_id)!;
-    const what = checkout.kind === 'plan' ? `${item.name} plan, monthly` : `${item.name} (${(item as (typeof CREDIT_PACKS)[number]).credits} credits)`;
+    if (!checkout)
+      return sendPage(reply, {
+        title: 'Checkout',
+        status: 404,
+        body: '<main><h1>Checkout not found</h1><p>This checkout link is unknown or has expired.</p></main>',
+      });
+    const item =
+      checkout.kind === 'plan'
+        ? PLANS.find((p) => p.id === checkout.item_id)!
+        : CREDIT_PACKS.find((p) => p.id === checkout.item_id)!;
+    const what =
+      checkout.kind === 'plan'
+        ? `${item.name} plan, monthly`
+        : `${item.name} (${(item as (typeof CREDIT_PACKS)[number]).credits} credits)`;
     if (checkout.status !== 'open') {
-      return sendPage(reply, { title: 'Checkout', body: `<main><h1>Checkout ${checkout.status}</h1><p><a href="${escapeHtml(studio)}/pricing">Back to Sorvella pricing</a></p></main>` });
+      return sendPage(reply, {
+        title: 'Checkout',
+        body: `<main><h1>Checkout ${checkout.status}</h1><p><a href="${escapeHtml(studio)}/pricing">Back to Sorvella pricing</a></p></main>`,
+      });
     }
     return sendPage(reply, {
       title: 'Secure checkout',
@@ -96,20 +123,33 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   const finish = (outcome: 'paid' | 'cancelled') =>
-    app.post<{ Params: { id: string } }>(`/checkout/:id/${outcome === 'paid' ? 'pay' : 'cancel'}`, async (request, reply) => {
-      const checkout = openCheckout(request.params.id);
-      if (!checkout || checkout.status !== 'open') throw notFound('Open checkout');
-      db.transaction(() => {
-        db.prepare('UPDATE checkouts SET status = ? WHERE id = ?').run(outcome, checkout.id);
-        if (outcome !== 'paid') return;
-        if (checkout.kind === 'plan') db.prepare('UPDATE users SET plan_id = ? WHERE id = ?').run(checkout.item_id, checkout.user_id);
-        else {
-          const pack = CREDIT_PACKS.find((p) => p.id === checkout.item_id)!;
-          db.prepare('UPDATE users SET credits = credits + ? WHERE id = ?').run(pack.credits, checkout.user_id);
-        }
-      })();
-      return reply.redirect(`${studio}/pricing?checkout=${outcome === 'paid' ? 'success' : 'cancelled'}`, 303);
-    });
+    app.post<{ Params: { id: string } }>(
+      `/checkout/:id/${outcome === 'paid' ? 'pay' : 'cancel'}`,
+      async (request, reply) => {
+        const checkout = openCheckout(request.params.id);
+        if (!checkout || checkout.status !== 'open') throw notFound('Open checkout');
+        db.transaction(() => {
+          db.prepare('UPDATE checkouts SET status = ? WHERE id = ?').run(outcome, checkout.id);
+          if (outcome !== 'paid') return;
+          if (checkout.kind === 'plan')
+            db.prepare('UPDATE users SET plan_id = ? WHERE id = ?').run(
+              checkout.item_id,
+              checkout.user_id,
+            );
+          else {
+            const pack = CREDIT_PACKS.find((p) => p.id === checkout.item_id)!;
+            db.prepare('UPDATE users SET credits = credits + ? WHERE id = ?').run(
+              pack.credits,
+              checkout.user_id,
+            );
+          }
+        })();
+        return reply.redirect(
+          `${studio}/pricing?checkout=${outcome === 'paid' ? 'success' : 'cancelled'}`,
+          303,
+        );
+      },
+    );
   finish('paid');
   finish('cancelled');
 }

@@ -45,19 +45,24 @@ interface BlueprintBody {
 export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: BlueprintBody }>('/api/generate-blueprint', { schema: { body: blueprintSchema } }, async (request) => {
-    requireUser(db, request);
-    const body = request.body;
-    if (!body.prompt.trim() && !body.style?.trim()) throw badRequest('Describe the track you want in the prompt.');
-    return composeBlueprint({
-      prompt: body.prompt,
-      agentsSettings: body.agentsSettings ?? [],
-      mode: body.mode ?? 'simple',
-      style: body.style,
-      lyrics: body.lyrics,
-      userTitle: body.userTitle,
-    });
-  });
+  app.post<{ Body: BlueprintBody }>(
+    '/api/generate-blueprint',
+    { schema: { body: blueprintSchema } },
+    async (request) => {
+      requireUser(db, request);
+      const body = request.body;
+      if (!body.prompt.trim() && !body.style?.trim())
+        throw badRequest('Describe the track you want in the prompt.');
+      return composeBlueprint({
+        prompt: body.prompt,
+        agentsSettings: body.agentsSettings ?? [],
+        mode: body.mode ?? 'simple',
+        style: body.style,
+        lyrics: body.lyrics,
+        userTitle: body.userTitle,
+      });
+    },
+  );
 
   app.post<{ Body: { message: string; chatHistory?: Array<{ sender: string; text: string }> } }>(
     '/api/customer-support',
@@ -71,7 +76,10 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceCont
             chatHistory: {
               type: 'array',
               maxItems: 50,
-              items: { type: 'object', properties: { sender: { enum: ['user', 'ai'] }, text: str(8000) } },
+              items: {
+                type: 'object',
+                properties: { sender: { enum: ['user', 'ai'] }, text: str(8000) },
+              },
             },
           },
         },
@@ -91,14 +99,18 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceCont
         body: {
           type: 'object',
           required: ['audio'],
-          properties: { audio: base64, mimeType: { type: 'string', pattern: '^audio/', maxLength: 100 } },
+          properties: {
+            audio: base64,
+            mimeType: { type: 'string', pattern: '^audio/', maxLength: 100 },
+          },
         },
       },
     },
     async (request) => {
       requireUser(db, request);
       const audio = decodeMedia(request.body.audio, 'audio');
-      if (audio.length < 64) throw badRequest('The recording is empty. Hum for a few seconds and try again.');
+      if (audio.length < 64)
+        throw badRequest('The recording is empty. Hum for a few seconds and try again.');
       return humToBeat(audio);
     },
   );
@@ -110,7 +122,12 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceCont
  */
 export function humToBeat(audio: Buffer) {
   const seconds = Math.min(8, audio.length / 4000);
-  const feel = seconds > 5 ? 'driving house groove' : seconds > 2.5 ? 'laid-back lofi groove' : 'sparse ambient sketch';
+  const feel =
+    seconds > 5
+      ? 'driving house groove'
+      : seconds > 2.5
+        ? 'laid-back lofi groove'
+        : 'sparse ambient sketch';
   const blueprint = composeBlueprint({
     prompt: `hummed ${feel}`,
     seed: createHash('sha256').update(audio).digest('hex'),

@@ -2,13 +2,25 @@
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 
-export const FEATURE_COSTS = { albumArt: 5, videoRender: 25, quickTeaser: 30, lipSync: 25 } as const;
+export const FEATURE_COSTS = {
+  albumArt: 5,
+  videoRender: 25,
+  quickTeaser: 30,
+  lipSync: 25,
+} as const;
 
 /** Takes `cost` credits from the user, or refuses with 402 when the balance is short. */
 export function spendCredits(db: Db, userId: string, cost: number, what: string): void {
-  const result = db.prepare('UPDATE users SET credits = credits - ? WHERE id = ? AND credits >= ?').run(cost, userId, cost);
+  const result = db
+    .prepare('UPDATE users SET credits = credits - ? WHERE id = ? AND credits >= ?')
+    .run(cost, userId, cost);
   if (result.changes === 0) {
-    const { credits } = db.prepare('SELECT credits FROM users WHERE id = ?').get(userId) as { credits: number };
-    throw new HttpError(402, `${what} costs ${cost} credits and you have ${credits}. Top up on the pricing page.`);
+    const { credits } = db.prepare('SELECT credits FROM users WHERE id = ?').get(userId) as {
+      credits: number;
+    };
+    throw new HttpError(
+      402,
+      `${what} costs ${cost} credits and you have ${credits}. Top up on the pricing page.`,
+    );
   }
 }

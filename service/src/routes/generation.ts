@@ -24,7 +24,12 @@ const OFFLINE = {
 
 const unavailable = (detail: string) => new HttpError(503, detail);
 
-const STILL_SIZES: Record<string, [number, number]> = { '16:9': [1280, 720], '9:16': [720, 1280], '1:1': [1024, 1024], '4:3': [1024, 768] };
+const STILL_SIZES: Record<string, [number, number]> = {
+  '16:9': [1280, 720],
+  '9:16': [720, 1280],
+  '1:1': [1024, 1024],
+  '4:3': [1024, 768],
+};
 
 export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -46,7 +51,10 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
         body: {
           type: 'object',
           required: ['prompt'],
-          properties: { prompt: str(2000), durationSeconds: { type: 'number', minimum: 1, maximum: 60 } },
+          properties: {
+            prompt: str(2000),
+            durationSeconds: { type: 'number', minimum: 1, maximum: 60 },
+          },
         },
       },
     },
@@ -106,7 +114,9 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
 
   app.post<{ Body: { prompt: string } }>(
     '/api/album-art/generate-ai',
-    { schema: { body: { type: 'object', required: ['prompt'], properties: { prompt: str(1000) } } } },
+    {
+      schema: { body: { type: 'object', required: ['prompt'], properties: { prompt: str(1000) } } },
+    },
     async (request) => {
       const user = requireUser(db, request);
       const prompt = request.body.prompt.trim();
@@ -128,25 +138,39 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
     '/api/video-director/generate-still',
     {
       schema: {
-        body: { type: 'object', required: ['prompt'], properties: { prompt: str(4000), aspectRatio: str(10) } },
+        body: {
+          type: 'object',
+          required: ['prompt'],
+          properties: { prompt: str(4000), aspectRatio: str(10) },
+        },
       },
     },
     async (request) => {
       requireUser(db, request);
       const size = STILL_SIZES[request.body.aspectRatio ?? '16:9'];
-      if (!size) throw badRequest(`aspectRatio must be one of ${Object.keys(STILL_SIZES).join(', ')}.`);
+      if (!size)
+        throw badRequest(`aspectRatio must be one of ${Object.keys(STILL_SIZES).join(', ')}.`);
       if (!request.body.prompt.trim()) throw badRequest('A still needs a scene description.');
-      return { success: true, imageBase64: renderPicture(request.body.prompt, size[0], size[1]).toString('base64'), mimeType: 'image/png' };
+      return {
+        success: true,
+        imageBase64: renderPicture(request.body.prompt, size[0], size[1]).toString('base64'),
+        mimeType: 'image/png',
+      };
     },
   );
 
   app.post('/api/video-director/generate-video', async (request) => {
     requireUser(db, request);
-    throw unavailable('Video rendering needs the GPU video engine, which this local service does not have.');
+    throw unavailable(
+      'Video rendering needs the GPU video engine, which this local service does not have.',
+    );
   });
-  app.get<{ Querystring: { jobId?: string } }>('/api/video-director/video-status', async (request) => {
-    requireUser(db, request);
-    if (!request.query.jobId) throw badRequest('jobId is required.');
-    throw notFound('Render job');
-  });
+  app.get<{ Querystring: { jobId?: string } }>(
+    '/api/video-director/video-status',
+    async (request) => {
+      requireUser(db, request);
+      if (!request.query.jobId) throw badRequest('jobId is required.');
+      throw notFound('Render job');
+    },
+  );
 }

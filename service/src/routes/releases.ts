@@ -48,10 +48,18 @@ const RELEASE_SELECT = `
 
 /** A profile handle as a page slug: "@Loop_Architect" becomes "loop-architect". */
 export function slugFromHandle(handle: string): string {
-  return handle.replace(/^@+/, '').toLowerCase().replace(/[^a-z0-9-]/g, '-') || 'artist';
+  return (
+    handle
+      .replace(/^@+/, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9-]/g, '-') || 'artist'
+  );
 }
 
-export function releaseRecord(ctx: ServiceContext, row: ReleaseRow): Release & Record<string, unknown> {
+export function releaseRecord(
+  ctx: ServiceContext,
+  row: ReleaseRow,
+): Release & Record<string, unknown> {
   return {
     id: row.id,
     title: row.title,
@@ -62,7 +70,9 @@ export function releaseRecord(ctx: ServiceContext, row: ReleaseRow): Release & R
     hasAudio: (row.audio_size ?? 0) > 0,
     albumArtUrl: row.has_cover ? `${ctx.config.publicUrl}/api/releases/public/${row.id}/art` : null,
     albumArtImage: null,
-    blueprint: row.blueprint ? (JSON.parse(row.blueprint) as Blueprint) : (null as unknown as Blueprint),
+    blueprint: row.blueprint
+      ? (JSON.parse(row.blueprint) as Blueprint)
+      : (null as unknown as Blueprint),
     tags: JSON.parse(row.tags) as string[],
     description: row.description,
     marketingBlurb: row.marketing_blurb,
@@ -95,76 +105,107 @@ const publishSchema = {
   },
 } as const;
 
-function intParam(value: unknown, fallback: number, min: number, max: number, name: string): number {
+function intParam(
+  value: unknown,
+  fallback: number,
+  min: number,
+  max: number,
+  name: string,
+): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < min) throw badRequest(`${name} must be a whole number from ${min}.`);
+  if (!Number.isInteger(n) || n < min)
+    throw badRequest(`${name} must be a whole number from ${min}.`);
   return Math.min(n, max);
 }
 
 export function registerReleaseRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  const byId = (id: string) => db.prepare(`${RELEASE_SELECT} WHERE r.id = ?`).get(id) as ReleaseRow | undefined;
+  const byId = (id: string) =>
+    db.prepare(`${RELEASE_SELECT} WHERE r.id = ?`).get(id) as ReleaseRow | undefined;
 
-  app.post<{ Body: PublishBody }>('/api/releases', { schema: { body: publishSchema } }, async (request) => {
-    const user = requireUser(db, request);
-    const body = request.body;
-    const track = ownTrack(ctx, user.id, body.trackId);
-    const blueprint = track.blueprint ? (JSON.parse(track.blueprint) as Partial<Blueprint>) : null;
-    if (track.audio_size === 0 && !blueprint) throw badRequest('This track has neither audio nor a blueprint to publish.');
-    let cover: string | null = null;
-    if (body.albumArtId) {
-      const art = db
-        .prepare('SELECT rendered_image FROM album_art WHERE id = ? AND user_id = ?')
-        .get(body.albumArtId, user.id) as { rendered_image: string } | undefined;
-      if (!art) throw notFound('Album art');
-      cover = art.rendered_image || null;
-    }
-    if (body.videoId && !db.prepare('SELECT 1 FROM videos WHERE id = ? AND user_id = ?').get(body.videoId, user.id)) {
-      throw notFound('Video');
-    }
-    const id = newId();
-    db.prepare(
-      `INSERT INTO releases (id, user_id, track_id, title, genre, blueprint, lyrics, cover_png, video_id, description,
+  app.post<{ Body: PublishBody }>(
+    '/api/releases',
+    { schema: { body: publishSchema } },
+    async (request) => {
+      const user = requireUser(db, request);
+      const body = request.body;
+      const track = ownTrack(ctx, user.id, body.trackId);
+      const blueprint = track.blueprint
+        ? (JSON.parse(track.blueprint) as Partial<Blueprint>)
+        : null;
+      if (track.audio_size === 0 && !blueprint)
+        throw badRequest('This track has neither audio nor a blueprint to publish.');
+      let cover: string | null = null;
+      if (body.albumArtId) {
+        const art = db
+          .prepare('SELECT rendered_image FROM album_art WHERE id = ? AND user_id = ?')
+          .get(body.albumArtId, user.id) as { rendered_image: string } | undefined;
+        if (!art) throw notFound('Album art');
+        cover = art.rendered_image || null;
+      }
+      if (
+        body.videoId &&
+        !db.prepare('SELECT 1 FROM videos WHERE id = ? AND user_id = ?').get(body.videoId, user.id)
+      ) {
+        throw notFound('Video');
+      }
+      const id = newId();
+      db.prepare(
+        `INSERT INTO releases (id, user_id, track_id, title, genre, blueprint, lyrics, cover_png, video_id, description,
          marketing_blurb, tags, created_at, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      user.id,
-      track.id,
-      track.title,
-      typeof blueprint?.genre === 'string' ? blueprint.genre : '',
-      track.blueprint,
-      track.lyrics || (typeof blueprint?.lyrics === 'string' ? blueprint.lyrics : ''),
-      cover,
-      body.videoId ?? null,
-      body.description ?? '',
-      body.marketingBlurb ?? '',
-      JSON.stringify((body.tags ?? []).map((t) => t.trim()).filter(Boolean)),
-      now(),
-      nextSeq(db, 'releases'),
-    );
-    return releaseRecord(ctx, byId(id)!);
-  });
+      ).run(
+        id,
+        user.id,
+        track.id,
+        track.title,
+        typeof blueprint?.genre === 'string' ? blueprint.genre : '',
+        track.blueprint,
+        track.lyrics || (typeof blueprint?.lyrics === 'string' ? blueprint.lyrics : ''),
+        cover,
+        body.videoId ?? null,
+        body.description ?? '',
+        body.marketingBlurb ?? '',
+        JSON.stringify((body.tags ?? []).map((t) => t.trim()).filter(Boolean)),
+        now(),
+        nextSeq(db, 'releases'),
+      );
+      return releaseRecord(ctx, byId(id)!);
+    },
+  );
 
   app.get('/api/releases/mine', async (request) => {
     const user = requireUser(db, request);
-    const rows = db.prepare(`${RELEASE_SELECT} WHERE r.user_id = ? ORDER BY r.seq DESC`).all(user.id) as ReleaseRow[];
+    const rows = db
+      .prepare(`${RELEASE_SELECT} WHERE r.user_id = ? ORDER BY r.seq DESC`)
+      .all(user.id) as ReleaseRow[];
     return rows.map((row) => releaseRecord(ctx, row));
   });
 
-  app.delete<{ Params: { id: string } }>('/api/releases/:id', { schema: { params: idParam } }, async (request) => {
-    const user = requireUser(db, request);
-    const result = db.prepare('DELETE FROM releases WHERE id = ? AND user_id = ?').run(request.params.id, user.id);
-    if (result.changes === 0) throw notFound('Release');
-    return { deleted: true, id: request.params.id };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/api/releases/:id',
+    { schema: { params: idParam } },
+    async (request) => {
+      const user = requireUser(db, request);
+      const result = db
+        .prepare('DELETE FROM releases WHERE id = ? AND user_id = ?')
+        .run(request.params.id, user.id);
+      if (result.changes === 0) throw notFound('Release');
+      return { deleted: true, id: request.params.id };
+    },
+  );
 
-  app.get<{ Querystring: { limit?: string; skip?: string } }>('/api/releases/discover', async (request) => {
-    const limit = intParam(request.query.limit, 30, 1, 100, 'limit');
-    const skip = intParam(request.query.skip, 0, 0, Number.MAX_SAFE_INTEGER, 'skip');
-    const rows = db.prepare(`${RELEASE_SELECT} ORDER BY r.seq DESC LIMIT ? OFFSET ?`).all(limit, skip) as ReleaseRow[];
-    return rows.map((row) => releaseRecord(ctx, row));
-  });
+  app.get<{ Querystring: { limit?: string; skip?: string } }>(
+    '/api/releases/discover',
+    async (request) => {
+      const limit = intParam(request.query.limit, 30, 1, 100, 'limit');
+      const skip = intParam(request.query.skip, 0, 0, Number.MAX_SAFE_INTEGER, 'skip');
+      const rows = db
+        .prepare(`${RELEASE_SELECT} ORDER BY r.seq DESC LIMIT ? OFFSET ?`)
+        .all(limit, skip) as ReleaseRow[];
+      return rows.map((row) => releaseRecord(ctx, row));
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/api/releases/public/:id/audio',
@@ -172,38 +213,56 @@ export function registerReleaseRoutes(app: FastifyInstance, ctx: ServiceContext)
     async (request, reply) => {
       const release = byId(request.params.id);
       if (!release || !release.audio_size) throw notFound('Release audio');
-      const row = db.prepare('SELECT audio, audio_mime FROM tracks WHERE id = ?').get(release.track_id) as {
+      const row = db
+        .prepare('SELECT audio, audio_mime FROM tracks WHERE id = ?')
+        .get(release.track_id) as {
         audio: Buffer;
         audio_mime: string | null;
       };
       // A player's first request starts at byte 0; later ones are seeks within the same listen.
       const range = request.headers.range;
-      if (!range || /^bytes=0-/.test(range.trim())) db.prepare('UPDATE releases SET listens = listens + 1 WHERE id = ?').run(release.id);
-      return sendBytes(request, reply, row.audio, row.audio_mime ?? 'audio/wav', 'public, max-age=60');
+      if (!range || /^bytes=0-/.test(range.trim()))
+        db.prepare('UPDATE releases SET listens = listens + 1 WHERE id = ?').run(release.id);
+      return sendBytes(
+        request,
+        reply,
+        row.audio,
+        row.audio_mime ?? 'audio/wav',
+        'public, max-age=60',
+      );
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/releases/public/:id/art', { schema: { params: idParam } }, async (request, reply) => {
-    const row = db.prepare('SELECT cover_png FROM releases WHERE id = ?').get(request.params.id) as
-      | { cover_png: string | null }
-      | undefined;
-    if (!row?.cover_png) throw notFound('Release cover');
-    return reply
-      .header('Content-Type', 'image/png')
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(Buffer.from(row.cover_png, 'base64'));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/releases/public/:id/art',
+    { schema: { params: idParam } },
+    async (request, reply) => {
+      const row = db
+        .prepare('SELECT cover_png FROM releases WHERE id = ?')
+        .get(request.params.id) as { cover_png: string | null } | undefined;
+      if (!row?.cover_png) throw notFound('Release cover');
+      return reply
+        .header('Content-Type', 'image/png')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(Buffer.from(row.cover_png, 'base64'));
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/api/releases/public/:id/video', { schema: { params: idParam } }, async (request, reply) => {
-    const release = db.prepare('SELECT user_id, video_id FROM releases WHERE id = ?').get(request.params.id) as
-      | { user_id: string; video_id: string | null }
-      | undefined;
-    const video = release?.video_id
-      ? (db.prepare('SELECT video, mime_type FROM videos WHERE id = ? AND user_id = ?').get(release.video_id, release.user_id) as
-          | { video: Buffer; mime_type: string }
-          | undefined)
-      : undefined;
-    if (!video) throw notFound('Release video');
-    return sendBytes(request, reply, video.video, video.mime_type, 'public, max-age=60');
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/releases/public/:id/video',
+    { schema: { params: idParam } },
+    async (request, reply) => {
+      const release = db
+        .prepare('SELECT user_id, video_id FROM releases WHERE id = ?')
+        .get(request.params.id) as { user_id: string; video_id: string | null } | undefined;
+      const video = release?.video_id
+        ? (db
+            .prepare('SELECT video, mime_type FROM videos WHERE id = ? AND user_id = ?')
+            .get(release.video_id, release.user_id) as
+            { video: Buffer; mime_type: string } | undefined)
+        : undefined;
+      if (!video) throw notFound('Release video');
+      return sendBytes(request, reply, video.video, video.mime_type, 'public, max-age=60');
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // Small JSON-schema pieces shared by the route groups.
 
-export const str = (maxLength: number, minLength = 0) => ({ type: 'string', maxLength, minLength }) as const;
+export const str = (maxLength: number, minLength = 0) =>
+  ({ type: 'string', maxLength, minLength }) as const;
 export const idParam = {
   type: 'object',
   required: ['id'],

@@ -32,7 +32,9 @@ export function trackRecord(row: TrackRow): LibraryTrack & Record<string, unknow
     id: row.id,
     title: row.title,
     hasAudio: row.audio_size > 0,
-    blueprint: row.blueprint ? (JSON.parse(row.blueprint) as Blueprint) : (null as unknown as Blueprint),
+    blueprint: row.blueprint
+      ? (JSON.parse(row.blueprint) as Blueprint)
+      : (null as unknown as Blueprint),
     lyrics: row.lyrics,
     albumArtId: row.album_art_id,
     source: row.source,
@@ -44,9 +46,9 @@ export function trackRecord(row: TrackRow): LibraryTrack & Record<string, unknow
 }
 
 export function ownTrack(ctx: ServiceContext, userId: string, id: string): TrackRow {
-  const row = ctx.db.prepare(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE id = ? AND user_id = ?`).get(id, userId) as
-    | TrackRow
-    | undefined;
+  const row = ctx.db
+    .prepare(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE id = ? AND user_id = ?`)
+    .get(id, userId) as TrackRow | undefined;
   if (!row) throw notFound('Track');
   return row;
 }
@@ -86,58 +88,78 @@ const saveTrackSchema = {
 export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: SaveTrackBody }>('/api/tracks', { schema: { body: saveTrackSchema } }, async (request) => {
-    const user = requireUser(db, request);
-    const body = request.body;
-    if (body.albumArtId) {
-      const art = db.prepare('SELECT 1 FROM album_art WHERE id = ? AND user_id = ?').get(body.albumArtId, user.id);
-      if (!art) throw notFound('Album art');
-    }
-    const audio = body.renderedAudioBase64 ? decodeMedia(body.renderedAudioBase64, 'renderedAudioBase64') : null;
-    if (body.renderedAudioBase64 !== undefined && (!audio || audio.length === 0))
-      throw badRequest('renderedAudioBase64 holds no audio.');
-    if (!audio && !body.blueprint) throw badRequest('A track needs a blueprint, audio or both.');
-    const id = newId();
-    db.prepare(
-      `INSERT INTO tracks (id, user_id, title, blueprint, lyrics, album_art_id, audio, audio_mime, audio_size, source, remix_of_track_id, created_at)
+  app.post<{ Body: SaveTrackBody }>(
+    '/api/tracks',
+    { schema: { body: saveTrackSchema } },
+    async (request) => {
+      const user = requireUser(db, request);
+      const body = request.body;
+      if (body.albumArtId) {
+        const art = db
+          .prepare('SELECT 1 FROM album_art WHERE id = ? AND user_id = ?')
+          .get(body.albumArtId, user.id);
+        if (!art) throw notFound('Album art');
+      }
+      const audio = body.renderedAudioBase64
+        ? decodeMedia(body.renderedAudioBase64, 'renderedAudioBase64')
+        : null;
+      if (body.renderedAudioBase64 !== undefined && (!audio || audio.length === 0))
+        throw badRequest('renderedAudioBase64 holds no audio.');
+      if (!audio && !body.blueprint) throw badRequest('A track needs a blueprint, audio or both.');
+      const id = newId();
+      db.prepare(
+        `INSERT INTO tracks (id, user_id, title, blueprint, lyrics, album_art_id, audio, audio_mime, audio_size, source, remix_of_track_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      user.id,
-      body.title,
-      body.blueprint ? JSON.stringify(body.blueprint) : null,
-      body.lyrics ?? body.blueprint?.lyrics ?? '',
-      body.albumArtId ?? null,
-      audio,
-      audio ? (body.audioMimeType ?? 'audio/wav') : null,
-      audio?.length ?? 0,
-      body.source ?? null,
-      body.remixOfTrackId ?? null,
-      now(),
-    );
-    return trackRecord(ownTrack(ctx, user.id, id));
-  });
+      ).run(
+        id,
+        user.id,
+        body.title,
+        body.blueprint ? JSON.stringify(body.blueprint) : null,
+        body.lyrics ?? body.blueprint?.lyrics ?? '',
+        body.albumArtId ?? null,
+        audio,
+        audio ? (body.audioMimeType ?? 'audio/wav') : null,
+        audio?.length ?? 0,
+        body.source ?? null,
+        body.remixOfTrackId ?? null,
+        now(),
+      );
+      return trackRecord(ownTrack(ctx, user.id, id));
+    },
+  );
 
   app.get('/api/tracks', async (request) => {
     const user = requireUser(db, request);
     const rows = db
-      .prepare(`SELECT ${TRACK_COLUMNS} FROM tracks WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`)
+      .prepare(
+        `SELECT ${TRACK_COLUMNS} FROM tracks WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
+      )
       .all(user.id) as TrackRow[];
     return rows.map(trackRecord);
   });
 
-  app.get<{ Params: { id: string } }>('/api/tracks/:id/audio', { schema: { params: idParam } }, async (request, reply) => {
-    const user = requireUser(db, request);
-    const track = ownTrack(ctx, user.id, request.params.id);
-    if (track.audio_size === 0) throw notFound('Audio for this track');
-    const { audio } = db.prepare('SELECT audio FROM tracks WHERE id = ?').get(track.id) as { audio: Buffer };
-    return sendBytes(request, reply, audio, track.audio_mime ?? 'audio/wav');
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/tracks/:id/audio',
+    { schema: { params: idParam } },
+    async (request, reply) => {
+      const user = requireUser(db, request);
+      const track = ownTrack(ctx, user.id, request.params.id);
+      if (track.audio_size === 0) throw notFound('Audio for this track');
+      const { audio } = db.prepare('SELECT audio FROM tracks WHERE id = ?').get(track.id) as {
+        audio: Buffer;
+      };
+      return sendBytes(request, reply, audio, track.audio_mime ?? 'audio/wav');
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/api/tracks/:id/plays', { schema: { params: idParam } }, async (request) => {
-    const user = requireUser(db, request);
-    const track = ownTrack(ctx, user.id, request.params.id);
-    db.prepare('UPDATE tracks SET plays = plays + 1 WHERE id = ?').run(track.id);
-    return { plays: track.plays + 1 };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/api/tracks/:id/plays',
+    { schema: { params: idParam } },
+    async (request) => {
+      const user = requireUser(db, request);
+      const track = ownTrack(ctx, user.id, request.params.id);
+      db.prepare('UPDATE tracks SET plays = plays + 1 WHERE id = ?').run(track.id);
+      return { plays: track.plays + 1 };
+    },
+  );
 }

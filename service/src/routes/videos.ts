@@ -40,7 +40,10 @@ const saveVideoSchema = {
     clips: {
       type: 'array',
       maxItems: 500,
-      items: { type: 'object', properties: { type: str(40), durationSec: { type: 'number', minimum: 0 } } },
+      items: {
+        type: 'object',
+        properties: { type: str(40), durationSec: { type: 'number', minimum: 0 } },
+      },
     },
     renderedVideoBase64: base64,
     mimeType: { type: 'string', pattern: '^video/[A-Za-z0-9.+-]+(;.*)?$', maxLength: 100 },
@@ -50,44 +53,50 @@ const saveVideoSchema = {
 export function registerVideoRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: { title: string; clips?: unknown[]; renderedVideoBase64: string; mimeType?: string } }>(
-    '/api/videos',
-    { schema: { body: saveVideoSchema } },
-    async (request) => {
-      const user = requireUser(db, request);
-      const video = decodeMedia(request.body.renderedVideoBase64, 'renderedVideoBase64');
-      if (video.length === 0) throw badRequest('renderedVideoBase64 holds no video.');
-      const id = newId();
-      db.prepare(
-        `INSERT INTO videos (id, user_id, title, clips, video, video_size, mime_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        user.id,
-        request.body.title,
-        JSON.stringify(request.body.clips ?? []),
-        video,
-        video.length,
-        request.body.mimeType ?? 'video/webm',
-        now(),
-      );
-      return record(db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`).get(id) as VideoRow);
-    },
-  );
+  app.post<{
+    Body: { title: string; clips?: unknown[]; renderedVideoBase64: string; mimeType?: string };
+  }>('/api/videos', { schema: { body: saveVideoSchema } }, async (request) => {
+    const user = requireUser(db, request);
+    const video = decodeMedia(request.body.renderedVideoBase64, 'renderedVideoBase64');
+    if (video.length === 0) throw badRequest('renderedVideoBase64 holds no video.');
+    const id = newId();
+    db.prepare(
+      `INSERT INTO videos (id, user_id, title, clips, video, video_size, mime_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      user.id,
+      request.body.title,
+      JSON.stringify(request.body.clips ?? []),
+      video,
+      video.length,
+      request.body.mimeType ?? 'video/webm',
+      now(),
+    );
+    return record(
+      db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`).get(id) as VideoRow,
+    );
+  });
 
   app.get('/api/videos', async (request) => {
     const user = requireUser(db, request);
     const rows = db
-      .prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`)
+      .prepare(
+        `SELECT ${VIDEO_COLUMNS} FROM videos WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
+      )
       .all(user.id) as VideoRow[];
     return rows.map(record);
   });
 
-  app.get<{ Params: { id: string } }>('/api/videos/:id/video', { schema: { params: idParam } }, async (request, reply) => {
-    const user = requireUser(db, request);
-    const row = db.prepare('SELECT video, mime_type FROM videos WHERE id = ? AND user_id = ?').get(request.params.id, user.id) as
-      | { video: Buffer; mime_type: string }
-      | undefined;
-    if (!row) throw notFound('Video');
-    return sendBytes(request, reply, row.video, row.mime_type);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/videos/:id/video',
+    { schema: { params: idParam } },
+    async (request, reply) => {
+      const user = requireUser(db, request);
+      const row = db
+        .prepare('SELECT video, mime_type FROM videos WHERE id = ? AND user_id = ?')
+        .get(request.params.id, user.id) as { video: Buffer; mime_type: string } | undefined;
+      if (!row) throw notFound('Video');
+      return sendBytes(request, reply, row.video, row.mime_type);
+    },
+  );
 }

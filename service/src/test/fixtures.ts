@@ -33,7 +33,12 @@ export function sampleBlueprint(overrides: Partial<Blueprint> = {}): Blueprint {
     tempo: 100,
     scale: 'A Minor',
     lyrics: 'Neon on the glass',
-    drumPatterns: { kick: off.map((_, i) => i % 4 === 0), snare: off.map((_, i) => i % 8 === 4), hihat: off, perc: off },
+    drumPatterns: {
+      kick: off.map((_, i) => i % 4 === 0),
+      snare: off.map((_, i) => i % 8 === 4),
+      hihat: off,
+      perc: off,
+    },
     leadNotes: [{ step: 0, note: 'A4' }],
     bassNotes: [{ step: 0, note: 'A2' }],
     padNotes: [{ step: 0, note: 'C4' }],

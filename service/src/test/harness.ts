@@ -17,7 +17,9 @@ export interface TestService extends RunningService {
   dispose(): Promise<void>;
 }
 
-export async function startTestService(options: { dataDir?: string; env?: NodeJS.ProcessEnv } = {}): Promise<TestService> {
+export async function startTestService(
+  options: { dataDir?: string; env?: NodeJS.ProcessEnv } = {},
+): Promise<TestService> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'sorvella-service-'));
   const config = loadConfig({
     SORVELLA_PORT: '0',
@@ -55,12 +57,20 @@ export async function call<T = any>(
   path: string,
   options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<Answer<T>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    ...options.headers,
+  };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   const res = await fetch(`${base}${path}`, {
     method,
     headers,
-    body: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
+    body:
+      options.body === undefined
+        ? undefined
+        : typeof options.body === 'string'
+          ? options.body
+          : JSON.stringify(options.body),
   });
   const text = await res.text();
   let body: unknown = text;
@@ -73,8 +83,13 @@ export async function call<T = any>(
 }
 
 /** Registers a user and answers its token. */
-export async function signUp(base: string, email: string, password = 'secret-pass'): Promise<string> {
+export async function signUp(
+  base: string,
+  email: string,
+  password = 'secret-pass',
+): Promise<string> {
   const answer = await call(base, 'POST', '/auth/register', { body: { email, password } });
-  if (answer.status !== 200) throw new Error(`register failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  if (answer.status !== 200)
+    throw new Error(`register failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   return answer.body.access_token as string;
 }
