@@ -1,7 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Loader2, Rocket } from 'lucide-react';
 import type { LibraryTrack, NewLogEntry } from '../../types';
-import { apiListAlbumArt, apiListTracks, apiListVideos, apiPublishRelease, type AlbumArt, type SavedVideo } from '../../services';
+import {
+  apiListAlbumArt,
+  apiListTracks,
+  apiListVideos,
+  apiPublishRelease,
+  type AlbumArt,
+  type SavedVideo,
+} from '../../services';
 import { TAGLINE } from '../labelRelease';
 import './PublishPanels.css';
 
@@ -23,13 +30,23 @@ export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
   const [tag, setTag] = useState(false);
   const [publishing, setPublishing] = useState(false);
   const [message, setMessage] = useState('');
+  const id = useId();
 
   useEffect(() => {
     let live = true;
     // Three independent reads: a failing one leaves only its own picker empty.
-    apiListTracks().then((list) => live && setTracks(list), () => undefined);
-    apiListAlbumArt().then((list) => live && setCovers(list), () => undefined);
-    apiListVideos().then((list) => live && setVideos(list), () => undefined);
+    apiListTracks().then(
+      (list) => live && setTracks(list),
+      () => undefined,
+    );
+    apiListAlbumArt().then(
+      (list) => live && setCovers(list),
+      () => undefined,
+    );
+    apiListVideos().then(
+      (list) => live && setVideos(list),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
@@ -70,10 +87,12 @@ export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
   return (
     <section className="publish-panel">
       <h3>Publish a release</h3>
-      <p className="publish-panel__line">Pick a saved track, attach cover art and/or a video, and go live on Sorvella Music.</p>
-      <label className="publish-panel__field">
-        Track
-        <select value={trackId} onChange={(e) => setTrackId(e.target.value)}>
+      <p className="publish-panel__line">
+        Pick a saved track, attach cover art and/or a video, and go live on Sorvella Music.
+      </p>
+      <div className="publish-panel__field">
+        <label htmlFor={`${id}-track`}>Track</label>
+        <select id={`${id}-track`} value={trackId} onChange={(e) => setTrackId(e.target.value)}>
           <option value="">Select a saved track...</option>
           {tracks.map((track) => (
             <option key={track.id} value={String(track.id)}>
@@ -81,10 +100,14 @@ export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
             </option>
           ))}
         </select>
-      </label>
-      <label className="publish-panel__field">
-        Cover art (optional)
-        <select value={coverId} onChange={(e) => setCoverId(e.target.value)}>
+      </div>
+      <div className="publish-panel__field">
+        <label htmlFor={`${id}-coverartop`}>Cover art (optional)</label>
+        <select
+          id={`${id}-coverartop`}
+          value={coverId}
+          onChange={(e) => setCoverId(e.target.value)}
+        >
           <option value="">None</option>
           {covers.map((cover) => (
             <option key={cover.id} value={String(cover.id)}>
@@ -92,10 +115,14 @@ export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
             </option>
           ))}
         </select>
-      </label>
-      <label className="publish-panel__field">
-        Music video (optional)
-        <select value={videoId} onChange={(e) => setVideoId(e.target.value)}>
+      </div>
+      <div className="publish-panel__field">
+        <label htmlFor={`${id}-musicvideo`}>Music video (optional)</label>
+        <select
+          id={`${id}-musicvideo`}
+          value={videoId}
+          onChange={(e) => setVideoId(e.target.value)}
+        >
           <option value="">None</option>
           {videos.map((video) => (
             <option key={video.id} value={String(video.id)}>
@@ -103,20 +130,27 @@ export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
             </option>
           ))}
         </select>
-      </label>
-      <label className="publish-panel__field">
-        Description
-        <textarea rows={2} placeholder="What's this track about?" value={description} onChange={(e) => setDescription(e.target.value)} />
-      </label>
-      <label className="publish-panel__field">
-        Marketing blurb
+      </div>
+      <div className="publish-panel__field">
+        <label htmlFor={`${id}-descriptio`}>Description</label>
         <textarea
+          id={`${id}-descriptio`}
+          rows={2}
+          placeholder="What's this track about?"
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+        />
+      </div>
+      <div className="publish-panel__field">
+        <label htmlFor={`${id}-marketingb`}>Marketing blurb</label>
+        <textarea
+          id={`${id}-marketingb`}
           rows={2}
           placeholder="A punchy line to hook listeners"
           value={marketingBlurb}
           onChange={(e) => setMarketingBlurb(e.target.value)}
         />
-      </label>
+      </div>
       <label className="publish-panel__check">
         <input type="checkbox" checked={tag} onChange={(e) => setTag(e.target.checked)} />
         <span>
@@ -124,7 +158,12 @@ export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
           <small>This marks the release as owned by Sorvella Records.</small>
         </span>
       </label>
-      <button type="button" className="publish-panel__wide" disabled={publishing} onClick={() => void publishRelease()}>
+      <button
+        type="button"
+        className="publish-panel__wide"
+        disabled={publishing}
+        onClick={() => void publishRelease()}
+      >
         {publishing ? <Loader2 className="spin" size={16} /> : <Rocket size={16} />}
         {publishing ? 'Publishing...' : 'Publish to Sorvella Music'}
       </button>
