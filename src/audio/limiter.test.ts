@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dbToGain, limitChannels, peakOf, PeakLimiter } from './limiter';
+import { dbToGain, limitChannels, limitChannelsInSlices, peakOf, PeakLimiter } from './limiter';
 
 const RATE = 44100;
 const CEILING = dbToGain(-0.3);
@@ -141,4 +141,17 @@ describe('live limiting', () => {
     expect(out[1].every((x) => x === 0)).toBe(true);
     expect(out[0][limiter.latencyFrames]).toBe(0.5);
   });
+});
+
+test('limiting in slices gives the same samples and hands the thread back along the way', async () => {
+  const input = noise(RATE * 2, 3, 11);
+  const whole = input.slice();
+  limitChannels([whole], RATE);
+  const sliced = input.slice();
+  let pauses = 0;
+  await limitChannelsInSlices([sliced], RATE, async () => {
+    pauses++;
+  });
+  expect(sliced).toEqual(whole);
+  expect(pauses).toBe(Math.floor(Math.ceil((RATE * 2 + 219) / 4096) / 16));
 });

@@ -84,78 +84,136 @@ export class PeakLimiter {
    * output lagging by `latencyFrames`. Missing input channels count as silence.
    */
   process(inputs: readonly Float32Array[], outputs: readonly Float32Array[], frames: number): void {
-    const channels = this.channels;
     const mask = this.mask;
-    const window = this.window;
     const threshold = this.threshold;
-    const releaseCoef = this.releaseCoef;
-    const minValues = this.minValues;
-    const minFrames = this.minFrames;
-    const box = this.box;
+    const lag = this.latencyFrames;
     let writeIndex = this.writeIndex;
-    let minHead = this.minHead;
-    let minTail = this.minTail;
-    let frame = this.frame;
-    let released = this.released;
-    let boxIndex = this.boxIndex;
-    let boxSum = this.boxSum;
-    let boxBelowUnity = this.boxBelowUnity;
-    const readOffset = this.latencyFrames;
-
+    const in0 = inputs[0];
+    const in1 = inputs[1];
+    const out0 = outputs[0];
+    const out1 = outputs[1];
+    if (this.channels === 2 && in0 && in1 && out0 && out1) {
+      // The master is stereo: this path keeps everything in locals.
+      const d0 = this.delay[0];
+      const d1 = this.delay[1];
+      for (let i = 0; i < frames; i++) {
+        const l = in0[i];
+        const r = in1[i];
+        d0[writeIndex] = l;
+        d1[writeIndex] = r;
+        const al = l < 0 ? -l : l;
+        const ar = r < 0 ? -r : r;
+        const peak = al > ar ? al : ar;
+        const gain = this.nextGain(peak > threshold ? threshold / peak : 1);
+        const readIndex = (writeIndex - lag) & mask;
+        out0[i] = d0[readIndex] * gain;
+        out1[i] = d1[readIndex] * gain;
+        writeIndex = (writeIndex + 1) & mask;
+      }
+      this.writeIndex = writeIndex;
+      return;
+    }
+    const channels = this.channels;
+    const delay = this.delay;
     for (let i = 0; i < frames; i++) {
       let peak = 0;
       for (let c = 0; c < channels; c++) {
         const input = inputs[c];
         const x = input === undefined ? 0 : input[i];
-        this.delay[c][writeIndex] = x;
+        delay[c][writeIndex] = x;
         const a = x < 0 ? -x : x;
         if (a > peak) peak = a;
       }
-      const needed = peak > threshold ? threshold / peak : 1;
-
-      // Sliding minimum of the needed gain over the last `window` frames.
-      // Indices stay masked: the ring is larger than the window, so it never fills.
-      while (minTail !== minHead && minValues[(minTail - 1) & mask] >= needed)
-        minTail = (minTail - 1) & mask;
-      minValues[minTail] = needed;
-      minFrames[minTail] = frame;
-      minTail = (minTail + 1) & mask;
-      while (minFrames[minHead] <= frame - window) minHead = (minHead + 1) & mask;
-      const held = minValues[minHead];
-
-      if (held < released) released = held;
-      else {
-        released = held - (held - released) * releaseCoef;
-        if (held === 1 && released > 1 - UNITY_SNAP) released = 1;
-      }
-
-      const old = box[boxIndex];
-      if (old !== 1) boxBelowUnity--;
-      if (released !== 1) boxBelowUnity++;
-      box[boxIndex] = released;
-      boxSum += released - old;
-      if (++boxIndex === window) boxIndex = 0;
-      // With the whole window at unity the sum is exact, whatever rounding came before.
-      if (boxBelowUnity === 0) boxSum = window;
-      const gain = boxBelowUnity === 0 ? 1 : boxSum / window;
-
-      const readIndex = (writeIndex - readOffset) & mask;
+      const gain = this.nextGain(peak > threshold ? threshold / peak : 1);
+      const readIndex = (writeIndex - lag) & mask;
       for (let c = 0; c < channels; c++) {
         const output = outputs[c];
-        if (output !== undefined) output[i] = this.delay[c][readIndex] * gain;
+        if (output !== undefined) output[i] = delay[c][readIndex] * gain;
       }
       writeIndex = (writeIndex + 1) & mask;
-      frame++;
     }
-
     this.writeIndex = writeIndex;
-    this.minHead = minHead;
-    this.minTail = minTail;
-    this.frame = frame;
+  }
+
+  // One frame's gain from the gain that frame alone would need.
+  private nextGain(needed: number): number {
+    const mask = this.mask;
+    const window = this.window;
+    const minValues = this.minValues;
+    const minFrames = this.minFrames;
+    const frame = this.frame++;
+
+    // Sliding minimum over the last `window` frames. Indices stay masked: the ring is larger
+    // than the window, so it never fills.
+    let tail = this.minTail;
+    while (tail !== this.minHead && minValues[(tail - 1) & mask] >= needed)
+      tail = (tail - 1) & mask;
+    minValues[tail] = needed;
+    minFrames[tail] = frame;
+    this.minTail = (tail + 1) & mask;
+    let head = this.minHead;
+    while (minFrames[head] <= frame - window) head = (head + 1) & mask;
+    this.minHead = head;
+    const held = minValues[head];
+
+    let released = this.released;
+    if (held < released) released = held;
+    else {
+      released = held - (held - released) * this.releaseCoef;
+      if (held === 1 && released > 1 - UNITY_SNAP) released = 1;
+    }
     this.released = released;
-    this.boxIndex = boxIndex;
-    this.boxSum = boxSum;
-    this.boxBelowUnity = boxBelowUnity;
+
+    const box = this.box;
+    const index = this.boxIndex;
+    const old = box[index];
+    if (old !== 1) this.boxBelowUnity--;
+    if (released !== 1) this.boxBelowUnity++;
+    box[index] = released;
+    this.boxIndex = index + 1 === window ? 0 : index + 1;
+    // With the whole window at unity the sum is exact, whatever rounding came before.
+    if (this.boxBelowUnity === 0) {
+      this.boxSum = window;
+      return 1;
+    }
+    this.boxSum += released - old;
+    return this.boxSum / window;
+  }
+}
+
+// Limits whole channels in place with no delay, a block at a time, pausing after each block so
+// a caller can hand the thread back between blocks.
+function* limitInBlocks(
+  channels: readonly Float32Array[],
+  sampleRate: number,
+  options?: PeakLimiterOptions,
+): Generator<void, void, void> {
+  if (channels.length === 0) return;
+  const frames = channels[0].length;
+  const limiter = new PeakLimiter(sampleRate, channels.length, options);
+  const lag = limiter.latencyFrames;
+  // Each block goes through a scratch area and is written back shifted by the lag; the delay
+  // line holds the input the shift still needs, so overwriting in place is safe.
+  const block = 4096;
+  const scratch = channels.map(() => new Float32Array(block));
+  const tail = channels.map(() => new Float32Array(block));
+  for (let start = 0; start < frames + lag; start += block) {
+    const count = Math.min(block, frames + lag - start);
+    const inputs =
+      start + count <= frames
+        ? channels.map((data) => data.subarray(start, start + count))
+        : channels.map((data, c) => {
+            tail[c].fill(0);
+            if (start < frames) tail[c].set(data.subarray(start, frames));
+            return tail[c];
+          });
+    limiter.process(inputs, scratch, count);
+    // Output frame k of this block belongs at start + k - lag.
+    const from = Math.max(0, lag - start);
+    for (let c = 0; c < channels.length; c++) {
+      channels[c].set(scratch[c].subarray(from, count), start - lag + from);
+    }
+    yield;
   }
 }
 
@@ -168,32 +226,26 @@ export function limitChannels(
   sampleRate: number,
   options?: PeakLimiterOptions,
 ): void {
-  if (channels.length === 0) return;
-  const frames = channels[0].length;
-  const limiter = new PeakLimiter(sampleRate, channels.length, options);
-  const lag = limiter.latencyFrames;
-  // Process in blocks into a scratch area, then write each block back shifted by the lag; the
-  // delay line holds the input the shift still needs, so overwriting in place is safe.
-  const block = 4096;
-  const scratch = channels.map(() => new Float32Array(block));
-  const silence = channels.map(() => new Float32Array(block));
-  for (let start = 0; start < frames + lag; start += block) {
-    const count = Math.min(block, frames + lag - start);
-    const inputs =
-      start + count <= frames
-        ? channels.map((data) => data.subarray(start, start + count))
-        : channels.map((data, c) => {
-            const tail = silence[c];
-            tail.fill(0);
-            if (start < frames) tail.set(data.subarray(start, frames));
-            return tail;
-          });
-    limiter.process(inputs, scratch, count);
-    // Output frame k of this block belongs at start + k - lag.
-    const from = Math.max(0, lag - start);
-    for (let c = 0; c < channels.length; c++) {
-      const to = start - lag + from;
-      channels[c].set(scratch[c].subarray(from, count), to);
+  for (const _ of limitInBlocks(channels, sampleRate, options));
+}
+
+/**
+ * `limitChannels`, awaiting `pause` after about every `framesPerPause` frames so a long buffer
+ * does not hold the thread (and the live step timer) for its whole length.
+ */
+export async function limitChannelsInSlices(
+  channels: readonly Float32Array[],
+  sampleRate: number,
+  pause: () => Promise<void>,
+  framesPerPause = 65536,
+  options?: PeakLimiterOptions,
+): Promise<void> {
+  let sincePause = 0;
+  for (const _ of limitInBlocks(channels, sampleRate, options)) {
+    sincePause += 4096;
+    if (sincePause >= framesPerPause) {
+      sincePause = 0;
+      await pause();
     }
   }
 }

@@ -5,7 +5,7 @@
 // through the whole render). Suspending the render once a second and scheduling only the next
 // stretch keeps the number of live nodes, and so the cost per second, flat.
 import type { TrackState } from '../../types';
-import { limitChannels } from '../limiter';
+import { limitChannelsInSlices } from '../limiter';
 import { planRender, type RenderPlan } from './renderPlan';
 
 export const OFFLINE_UNSUPPORTED_MESSAGE = 'OfflineAudioContext is not supported in this browser.';
@@ -42,6 +42,21 @@ export const DEFAULT_SLICE_SECONDS = 1;
 const SCHEDULE_LEAD_SECONDS = 0.25;
 const RENDER_QUANTUM_FRAMES = 128;
 
+/**
+ * Resolves on a later task. A message to oneself is not throttled the way timers are in a
+ * background tab, so a render there is not slowed to a crawl.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The platform's offline context, or null when it has none. */
 export function platformOfflineContextFactory(): OfflineContextFactory | null {
   const scope = globalThis as typeof globalThis & {
@@ -69,7 +84,7 @@ export async function renderTracks(
   if (!options.skipLimiter) {
     const channels: Float32Array[] = [];
     for (let c = 0; c < buffer.numberOfChannels; c++) channels.push(buffer.getChannelData(c));
-    limitChannels(channels, buffer.sampleRate);
+    await limitChannelsInSlices(channels, buffer.sampleRate, nextTask);
   }
   return buffer;
 }
