@@ -15,7 +15,7 @@ const startTracks = (): TrackState[] => [
   ]),
 ];
 
-function setup(initial = startTracks(), random = constantRandom(0.99)) {
+function setup(initial = startTracks(), random = constantRandom(0.99), isPro = false) {
   const updates: TrackState[][] = [];
   const logs: NewLogEntry[] = [];
   const onPlayToggle = vi.fn();
@@ -23,7 +23,9 @@ function setup(initial = startTracks(), random = constantRandom(0.99)) {
     const [tracks, setTracks] = useState(initial);
     const [playing, setPlaying] = useState(false);
     return (
-      <TierContext.Provider value={{ tier: 'simple', setTier: () => undefined, isPro: false }}>
+      <TierContext.Provider
+        value={{ tier: isPro ? 'pro' : 'simple', setTier: () => undefined, isPro }}
+      >
         <GrooveConsole
           tracks={tracks}
           currentStep={0}
@@ -142,4 +144,13 @@ test('the swing slider changes only its own number', () => {
   expect(screen.getByText('42%')).toBeInTheDocument();
   expect(updates).toHaveLength(0);
   expect(logs).toHaveLength(0);
+});
+
+test.each([
+  [false, 0],
+  [true, 1],
+])('the hosted sequencer follows the view mode (Pro %s)', (isPro, eqButtons) => {
+  setup(startTracks(), constantRandom(0.5), isPro);
+  expect(screen.queryAllByRole('button', { name: 'EQ' })).toHaveLength(eqButtons);
+  expect(screen.queryAllByRole('group', { name: 'Pan automation' })).toHaveLength(eqButtons);
 });
