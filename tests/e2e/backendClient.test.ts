@@ -210,6 +210,49 @@ describe('the backend client against the local service', () => {
     await expect(api.apiLipSyncAvailable()).resolves.toBe(false);
   });
 
+  it('composes with the caller’s options and reaches the generation, billing and support routes', async () => {
+    const agents = [
+      { name: 'Rhythm Architect', autonomy: 80, bias: 10 },
+      { name: 'Harmony Weaver', autonomy: 40, bias: -20 },
+    ];
+    const composed = await api.apiGenerateBlueprint('dark techno in a warehouse at night', agents, {
+      mode: 'custom',
+      style: 'techno',
+      lyrics: 'lights go down',
+      userTitle: 'Night Shift',
+    });
+    expect(composed.title).toBe('Night Shift');
+    for (const lane of ['kick', 'snare', 'hihat', 'perc'] as const) {
+      expect(composed.drumPatterns[lane]).toHaveLength(16);
+      expect(composed.drumPatterns[lane].every((on) => typeof on === 'boolean')).toBe(true);
+    }
+    for (const note of [...composed.leadNotes, ...composed.bassNotes, ...composed.padNotes]) {
+      expect(note.step).toBeGreaterThanOrEqual(0);
+      expect(note.step).toBeLessThan(16);
+      expect(note.note).toMatch(/^[A-G]#?-?\d$/);
+    }
+    expect(composed.agentDebates?.map((d) => d.agentName)).toStrictEqual(
+      expect.arrayContaining(agents.map((a) => a.name)),
+    );
+
+    const music = await api.apiGenerateMusic('warm analog pads', 2);
+    expect(music.success).toBe(true);
+    expect(
+      Buffer.from(music.audioBase64 ?? '', 'base64')
+        .subarray(0, 4)
+        .toString('latin1'),
+    ).toBe('RIFF');
+
+    const catalog = await api.apiListPlans();
+    expect(catalog.plans.length).toBeGreaterThan(0);
+    const checkout = await api.apiSubscribe(catalog.plans[0].id);
+    expect(typeof checkout.redirectUrl).toBe('string');
+    const balance = await api.apiGetCredits();
+    expect(Number.isFinite(balance.credits)).toBe(true);
+    const reply = await api.apiAskSupport('How do I export my mix?', []);
+    expect(typeof reply.text).toBe('string');
+  });
+
   it('a rejected token is dropped and later requests go without it', async () => {
     api.setToken('not-a-token-the-service-issued');
     await expect(api.apiGetMe()).rejects.toHaveProperty('message', 'Not authenticated');
