@@ -10,6 +10,8 @@ const CROSSFADE_SECONDS = 0.02;
 export const LIMITER_UNAVAILABLE_MESSAGE =
   'Audio worklets are not supported here; the master plays without its limiter.';
 
+let reportedUnavailable = false;
+
 export interface MasterLimiter {
   /** Resolves true once the master runs through the limiter, false when it never will. */
   ready: Promise<boolean>;
@@ -35,7 +37,9 @@ export function insertMasterLimiter(
   const worklet = 'audioWorklet' in ctx ? ctx.audioWorklet : undefined;
   if (!worklet || typeof AudioWorkletNode === 'undefined') {
     source.connect(destination);
-    report(new Error(LIMITER_UNAVAILABLE_MESSAGE));
+    // The platform will not change its mind: say it once per page, not per engine.
+    if (!reportedUnavailable || options.onError) report(new Error(LIMITER_UNAVAILABLE_MESSAGE));
+    reportedUnavailable = true;
     return { node: null, ready: Promise.resolve(false) };
   }
   const straight = ctx.createGain();
