@@ -62,7 +62,7 @@ describe('StudioSidebar', () => {
     });
     expect(screen.getByText('Independent Producer')).toBeInTheDocument();
     expect(screen.getByText('@loop_architect')).toBeInTheDocument();
-    expect(screen.getByText('🕵️')).toBeInTheDocument();
+    expect(screen.getByTitle('Neural Agent DJ')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
     expect(props.onLogout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Tolvane Trading Co.')).toBeInTheDocument();
