@@ -21,6 +21,8 @@ export interface ServiceConfig {
   studioOrigins: string[];
   testControl: boolean;
   identity: IdentitySettings;
+  /** E-mail addresses that may use the admin-only second vocal engine. */
+  yue2Admins: string[];
 }
 
 export const DEFAULT_CLIENT_ID = 'sorvellaLocalStudioClient0000001';
@@ -54,6 +56,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       issuer: env.SORVELLA_IDENTITY_ISSUER || null,
       jwksUrl: env.SORVELLA_IDENTITY_JWKS_URL || null,
     },
+    yue2Admins: (env.SORVELLA_YUE2_ADMINS ?? '')
+      .split(',')
+      .map((s) => s.trim().toLowerCase())
+      .filter(Boolean),
   };
 }
 

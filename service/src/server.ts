@@ -13,6 +13,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerBillingRoutes } from './routes/billing';
 import { registerCompositionRoutes } from './routes/composition';
 import { registerGenerationRoutes } from './routes/generation';
+import { registerSongRoutes } from './routes/songs';
 import { registerVideoDirectorRoutes } from './routes/videoDirector';
 import { registerLibraryRoutes } from './routes/library';
 import { registerPendingRoutes } from './routes/pending';
@@ -94,6 +95,7 @@ export async function buildService(
   registerLibraryRoutes(app, context);
   registerCompositionRoutes(app, context);
   registerGenerationRoutes(app, context);
+  registerSongRoutes(app, context);
   registerVideoDirectorRoutes(app, context);
   registerBillingRoutes(app, context);
   registerIdentityRoutes(app, context);

@@ -48,7 +48,17 @@ function noiseTable(seed: number): Float32Array {
 
 const TAU = Math.PI * 2;
 
-export function renderBlueprint(blueprint: Blueprint, seconds: number, seed = 1): Float32Array[] {
+export interface RenderOptions {
+  /** Scale the result under the ceiling; parts rendered to be summed later leave it off. */
+  limit?: boolean;
+}
+
+export function renderBlueprint(
+  blueprint: Blueprint,
+  seconds: number,
+  seed = 1,
+  { limit = true }: RenderOptions = {},
+): Float32Array[] {
   const frames = Math.max(1, Math.round(seconds * SYNTH_RATE));
   const bus: Bus = { left: new Float32Array(frames), right: new Float32Array(frames) };
   const tempo = blueprint.tempo > 0 ? blueprint.tempo : 110;
@@ -140,7 +150,7 @@ export function renderBlueprint(blueprint: Blueprint, seconds: number, seed = 1)
   let peak = 0;
   for (let i = 0; i < frames; i++)
     peak = Math.max(peak, Math.abs(bus.left[i]), Math.abs(bus.right[i]));
-  if (peak > CEILING) {
+  if (limit && peak > CEILING) {
     const k = CEILING / peak;
     for (let i = 0; i < frames; i++) {
       bus.left[i] *= k;

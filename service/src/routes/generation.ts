@@ -1,5 +1,5 @@
 // Audio, image and video generation. The instrumental synthesizer and the pictures run
-// here; the GPU engines (sung vocals, voices, stems, lip-sync, video) do not, so their
+// here (songs, voices and stems in ./songs); the GPU video engines do not, so their
 // probes answer false and their operations a 503 that says so.
 import type { FastifyInstance } from 'fastify';
 import { composeBlueprint } from '../compose/composer';
@@ -14,10 +14,6 @@ import { spendCredits, FEATURE_COSTS } from './credits';
 import { str } from './schemas';
 
 const OFFLINE = {
-  song: 'Songs with sung vocals need the GPU song engine, which this local service does not have. Use Render Real Audio for an instrumental.',
-  yue2: 'The YuE2 engine is not available on this local service.',
-  persona: 'Vesko voices need the GPU vocal engine, which this local service does not have.',
-  stems: 'Stem separation needs the GPU stems engine, which this local service does not have.',
   lipSync: 'Lip-sync rendering needs the GPU video engine, which this local service does not have.',
   teaser: 'Teaser rendering needs the GPU video engine, which this local service does not have.',
 } as const;
@@ -40,8 +36,6 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
     });
 
   probe('/api/music-generation/status', true, 'The local synthesizer renders instrumentals.');
-  probe('/api/song-generation/status', false, OFFLINE.song);
-  probe('/api/yue2/status', false, OFFLINE.yue2);
   probe('/api/lip-sync/status', false, OFFLINE.lipSync);
 
   app.post<{ Body: { prompt: string; durationSeconds?: number } }>(
@@ -76,33 +70,6 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
     },
   );
 
-  app.post('/api/song-generation/generate', async (request) => {
-    requireUser(db, request);
-    throw unavailable(OFFLINE.song);
-  });
-  app.post('/api/yue2/generate', async (request) => {
-    requireUser(db, request);
-    throw unavailable(OFFLINE.yue2);
-  });
-
-  app.get('/api/personas', async (request) => {
-    requireUser(db, request);
-    return { personas: [] };
-  });
-  app.post<{ Body: { name?: string } }>('/api/personas/load', async (request) => {
-    requireUser(db, request);
-    throw unavailable(OFFLINE.persona);
-  });
-  app.post('/api/personas/unload', async (request) => {
-    requireUser(db, request);
-    // Nothing can be loaded here, so unloading always leaves the default voice.
-    return { success: true, persona: null };
-  });
-
-  app.post('/api/stems/extract', async (request) => {
-    requireUser(db, request);
-    throw unavailable(OFFLINE.stems);
-  });
   app.post('/api/lip-sync/generate', async (request) => {
     requireUser(db, request);
     throw unavailable(OFFLINE.lipSync);
