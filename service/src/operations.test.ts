@@ -147,15 +147,18 @@ const OPERATIONS: Array<
     '/api/song-generation/status',
     undefined,
     200,
-    (b) => expect(b.available).toBe(false),
+    (b) => expect(b.available).toBe(true),
   ],
   [
     'apiGenerateSong',
     'POST',
     '/api/song-generation/generate',
-    { prompt: 'x', lyrics: 'y', durationSeconds: 30, instrumental: false, variants: 2 },
-    503,
-    (b) => expect(b.detail).toMatch(/GPU song engine/),
+    { prompt: 'x', lyrics: 'y', durationSeconds: 10, instrumental: false, variants: 2 },
+    200,
+    (b) => {
+      expect(b).toMatchObject({ success: true, mimeType: 'audio/mpeg' });
+      expect(b.boxPaths).toHaveLength(2);
+    },
   ],
   [
     'apiYue2Available',
@@ -170,7 +173,7 @@ const OPERATIONS: Array<
     'POST',
     '/api/yue2/generate',
     { style: 'x', lyrics: 'y', cot: 'full', seed: 0 },
-    503,
+    403,
     (b) => expect(b.detail).toMatch(/YuE2/),
   ],
   [
@@ -179,15 +182,15 @@ const OPERATIONS: Array<
     '/api/personas',
     undefined,
     200,
-    (b) => expect(b.personas).toEqual([]),
+    (b) => expect(b.personas).toEqual(['Aurora', 'Basalt', 'Velvet']),
   ],
   [
     'apiLoadPersona',
     'POST',
     '/api/personas/load',
     { name: 'Me', scale: 1 },
-    503,
-    (b) => expect(b.detail).toMatch(/Vesko/),
+    404,
+    (b) => expect(b.detail).toMatch(/Vesko voice "Me" not found/),
   ],
   [
     'apiUnloadPersona',
@@ -202,8 +205,8 @@ const OPERATIONS: Array<
     'POST',
     '/api/stems/extract',
     { srcAudioPath: '../../etc/passwd' },
-    503,
-    (b) => expect(b.detail).toMatch(/stems/),
+    404,
+    (b) => expect(b.detail).toMatch(/take with that path not found/),
   ],
   [
     'apiLipSyncAvailable',
