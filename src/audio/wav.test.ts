@@ -1,5 +1,12 @@
+// @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { audioBufferToWavBlob, encodeWav, sampleToInt16, type PcmSource } from './wav';
+import {
+  audioBufferToWavBlob,
+  audioBufferToWavBlobInSlices,
+  encodeWav,
+  sampleToInt16,
+  type PcmSource,
+} from './wav';
 
 function source(channels: number[][], sampleRate = 44100): PcmSource {
   const data = channels.map((c) => Float32Array.from(c));
@@ -123,4 +130,21 @@ test('the blob is the whole file with type "audio/wav"', async () => {
   );
   expect(blob.type).toBe('audio/wav');
   expect(blob.size).toBe(44 + 8);
+});
+
+test('writing in slices gives the same bytes as writing at once', async () => {
+  const frames = 1000;
+  const left = Array.from({ length: frames }, (_, i) => Math.sin(i / 7) * 1.2);
+  const right = Array.from({ length: frames }, (_, i) => Math.cos(i / 5) * 0.7);
+  const whole = new Uint8Array(encodeWav(source([left, right])));
+  let pauses = 0;
+  const blob = await audioBufferToWavBlobInSlices(
+    source([left, right]),
+    async () => {
+      pauses++;
+    },
+    300,
+  );
+  expect(new Uint8Array(await blob.arrayBuffer())).toEqual(whole);
+  expect([blob.type, pauses]).toEqual(['audio/wav', 3]);
 });

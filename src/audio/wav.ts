@@ -53,12 +53,17 @@ function writeHeader(
 
 // The hot loop: the same conversion as sampleToInt16, written out so the engine can inline it.
 // Storing into an Int16Array truncates toward zero, and NaN stores as 0.
-function fillInterleaved(out: Int16Array, channels: Float32Array[], frames: number): void {
+function fillInterleaved(
+  out: Int16Array,
+  channels: Float32Array[],
+  from: number,
+  to: number,
+): void {
   const count = channels.length;
   if (count === 2) {
     const left = channels[0];
     const right = channels[1];
-    for (let i = 0, j = 0; i < frames; i++, j += 2) {
+    for (let i = from, j = 2 * from; i < to; i++, j += 2) {
       const l = left[i];
       const r = right[i];
       out[j] = l < 0 ? (l < -1 ? -32768 : l * 32768) : l > 1 ? 32767 : l * 32767;
@@ -68,37 +73,63 @@ function fillInterleaved(out: Int16Array, channels: Float32Array[], frames: numb
   }
   for (let c = 0; c < count; c++) {
     const data = channels[c];
-    for (let i = 0, j = c; i < frames; i++, j += count) {
+    for (let i = from, j = from * count + c; i < to; i++, j += count) {
       const x = data[i];
       out[j] = x < 0 ? (x < -1 ? -32768 : x * 32768) : x > 1 ? 32767 : x * 32767;
     }
   }
 }
 
-/** The whole file as bytes: the 44-byte header, then every frame's samples, channel 0 first. */
-export function encodeWav(source: PcmSource): ArrayBuffer {
+// The file's bytes with the header written, the channels to read, and a writer of frame ranges.
+function prepare(source: PcmSource): {
+  bytes: ArrayBuffer;
+  frames: number;
+  fill: (from: number, to: number) => void;
+} {
   const channelCount = source.numberOfChannels;
   const frames = source.length;
   const dataBytes = frames * channelCount * BYTES_PER_SAMPLE;
   const bytes = new ArrayBuffer(WAV_HEADER_BYTES + dataBytes);
-  writeHeader(new DataView(bytes), channelCount, source.sampleRate, dataBytes);
+  const view = new DataView(bytes);
+  writeHeader(view, channelCount, source.sampleRate, dataBytes);
   const channels: Float32Array[] = [];
   for (let c = 0; c < channelCount; c++) channels.push(source.getChannelData(c));
   if (LITTLE_ENDIAN) {
-    fillInterleaved(
-      new Int16Array(bytes, WAV_HEADER_BYTES, frames * channelCount),
-      channels,
-      frames,
-    );
-  } else {
-    const view = new DataView(bytes);
-    let offset = WAV_HEADER_BYTES;
-    for (let i = 0; i < frames; i++) {
+    const out = new Int16Array(bytes, WAV_HEADER_BYTES, frames * channelCount);
+    return { bytes, frames, fill: (from, to) => fillInterleaved(out, channels, from, to) };
+  }
+  const fill = (from: number, to: number): void => {
+    let offset = WAV_HEADER_BYTES + from * channelCount * BYTES_PER_SAMPLE;
+    for (let i = from; i < to; i++) {
       for (let c = 0; c < channelCount; c++, offset += 2)
         view.setInt16(offset, sampleToInt16(channels[c][i]), true);
     }
-  }
+  };
+  return { bytes, frames, fill };
+}
+
+/** The whole file as bytes: the 44-byte header, then every frame's samples, channel 0 first. */
+export function encodeWav(source: PcmSource): ArrayBuffer {
+  const { bytes, frames, fill } = prepare(source);
+  fill(0, frames);
   return bytes;
+}
+
+/**
+ * `audioBufferToWavBlob`, awaiting `pause` after about every `framesPerPause` frames, so writing a
+ * long render does not hold the thread in one piece.
+ */
+export async function audioBufferToWavBlobInSlices(
+  source: PcmSource,
+  pause: () => Promise<void>,
+  framesPerPause = 262144,
+): Promise<Blob> {
+  const { bytes, frames, fill } = prepare(source);
+  for (let from = 0; from < frames; from += framesPerPause) {
+    if (from > 0) await pause();
+    fill(from, Math.min(frames, from + framesPerPause));
+  }
+  return new Blob([bytes], { type: WAV_MIME_TYPE });
 }
 
 /** Any rendered or recorded buffer as a 16-bit PCM WAV file of type "audio/wav". */

@@ -1,8 +1,8 @@
 // The studio's files: the mix of a track list, one track's stem, and every stem in turn, each a
 // limited 16-bit WAV at 44100 Hz in stereo.
 import type { TrackState } from '../../types';
-import { audioBufferToWavBlob } from '../wav';
-import { renderTracks, type RenderOptions } from './offlineRender';
+import { audioBufferToWavBlobInSlices } from '../wav';
+import { nextTask, renderTracks, type RenderOptions } from './offlineRender';
 import { DEFAULT_RENDER_BARS } from './renderPlan';
 
 /** The text of a stem request for an id no track has. */
@@ -17,7 +17,7 @@ export async function renderMixWav(
   tempo: number,
   bars: number = DEFAULT_RENDER_BARS,
 ): Promise<Blob> {
-  return audioBufferToWavBlob(await renderTracks(tracks, tempo, bars, options));
+  return audioBufferToWavBlobInSlices(await renderTracks(tracks, tempo, bars, options), nextTask);
 }
 
 /**
