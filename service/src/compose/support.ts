@@ -38,8 +38,40 @@ const TOPICS: Array<[RegExp, string]> = [
 const COMPOSE =
   /\b(make|create|compose|generate|produce|write|build|cook up)\b.*\b(song|track|beat|loop|melody|tune|groove|instrumental)\b/i;
 
+// The neural swarm page asks one agent to answer a direct instruction in character.
+const AGENT_INSTRUCTION =
+  /^You are acting as the Sorvella swarm agent "(.*?)" \(role: (.*?), specialty: (.*?)\)\. The producer just gave you this direct instruction: "([\s\S]*)"\. Respond in-character/;
+
+const IN_CHARACTER = [
+  (name: string, role: string, specialty: string, ask: string) =>
+    `${name} here, ${role} desk. Heard you: "${ask}". I'll steer my ${specialty} that way on the next generation and keep the rest of the swarm in the loop.`,
+  (name: string, role: string, specialty: string, ask: string) =>
+    `Copy that - "${ask}". As your ${role}, I'm re-weighting my ${specialty} passes around it; you'll hear it when you compose next. - ${name}`,
+  (name: string, role: string, specialty: string, ask: string) =>
+    `${name} acknowledging. "${ask}" is now my brief: expect the ${specialty} to lean into it, within what the ${role} role controls.`,
+];
+
+/** An in-character answer to a direct instruction, or nothing when the message is not one. */
+export function agentReply(message: string): SupportReply | null {
+  const match = AGENT_INSTRUCTION.exec(message);
+  if (!match) return null;
+  const [, name, role, specialty, ask] = match;
+  const pick =
+    IN_CHARACTER[
+      [...message].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7) % IN_CHARACTER.length
+    ];
+  return {
+    text: pick(name, role, specialty, ask.trim()),
+    triggerComposition: false,
+    triggerCompositionPrompt: '',
+  };
+}
+
 export function supportReply(message: string): SupportReply {
   const text = message.trim();
+  // An instruction to an agent is never a request to compose, even when it says "make".
+  const inCharacter = agentReply(text);
+  if (inCharacter) return inCharacter;
   if (COMPOSE.test(text)) {
     const genre = genreForText([text.toLowerCase()]).name;
     return {
