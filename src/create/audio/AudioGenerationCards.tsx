@@ -21,9 +21,18 @@ export function AudioGenerationCards({ form }: { form: SongForm }) {
 
   useEffect(() => {
     let live = true;
-    const keep = <T,>(set: (value: T) => void) => (value: T) => live && set(value);
-    apiMusicGenerationAvailable().then(keep(setMusicAvailable), () => live && setMusicAvailable(false));
-    apiSongGenerationAvailable().then(keep(setSongAvailable), () => live && setSongAvailable(false));
+    const keep =
+      <T,>(set: (value: T) => void) =>
+      (value: T) =>
+        live && set(value);
+    apiMusicGenerationAvailable().then(
+      keep(setMusicAvailable),
+      () => live && setMusicAvailable(false),
+    );
+    apiSongGenerationAvailable().then(
+      keep(setSongAvailable),
+      () => live && setSongAvailable(false),
+    );
     apiYue2Available().then(keep(setYue2Available), () => live && setYue2Available(false));
     apiListPersonas().then(keep(setPersonas), () => undefined);
     return () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Loader2, Zap } from 'lucide-react';
 import { apiGenerateMusic, base64ToObjectUrl } from '../../services';
 import { generatedIn } from '../song/songForm';
-import { useOwnedUrls } from './useOwnedUrls';
+import { useGenerationAction } from './useGenerationAction';
 
 export interface RenderAudioCardProps {
   prompt: string;
@@ -12,42 +12,44 @@ export interface RenderAudioCardProps {
 /** An instrumental rendered by the service, kept on the page as local audio. */
 export function RenderAudioCard({ prompt, available }: RenderAudioCardProps) {
   const [seconds, setSeconds] = useState(8);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [result, setResult] = useState<{ url: string; time?: number } | null>(null);
-  const urls = useOwnedUrls();
+  const { busy, error, run } = useGenerationAction('Generation failed.');
 
-  const renderRealAudio = async () => {
-    setBusy(true);
-    setError('');
+  const renderRealAudio = () => {
     setResult(null);
-    urls.replace([]);
-    try {
-      const answer = await apiGenerateMusic(prompt, seconds);
-      if (!urls.isLive()) return;
-      if (answer.success && answer.audioBase64) {
+    return run(
+      () => apiGenerateMusic(prompt, seconds),
+      (answer) => {
+        if (!answer.audioBase64) return null;
         const url = base64ToObjectUrl(answer.audioBase64, answer.mimeType || 'audio/wav');
-        urls.replace([url]);
         setResult({ url, time: answer.generationSeconds });
-      } else {
-        setError(answer.errorMessage || 'Generation failed.');
-      }
-    } catch (failure) {
-      if (urls.isLive()) setError((failure instanceof Error && failure.message) || 'Generation failed.');
-    } finally {
-      if (urls.isLive()) setBusy(false);
-    }
+        return [url];
+      },
+    );
   };
 
   const time = generatedIn(result?.time);
   return (
     <section className="create-card gen-card">
       <h3>Render Real Audio</h3>
-      <p className="create-card__line">Real generated audio, not the sequencer synth. Instrumental only.</p>
-      {available === false && <p className="gen-card__notice">Generation engine is offline right now - try again shortly.</p>}
+      <p className="create-card__line">
+        Real generated audio, not the sequencer synth. Instrumental only.
+      </p>
+      {available === false && (
+        <p className="gen-card__notice">
+          Generation engine is offline right now - try again shortly.
+        </p>
+      )}
       <label className="gen-card__slider">
         Length
-        <input type="range" min={4} max={20} step={1} value={seconds} onChange={(e) => setSeconds(Number(e.target.value))} />
+        <input
+          type="range"
+          min={4}
+          max={20}
+          step={1}
+          value={seconds}
+          onChange={(e) => setSeconds(Number(e.target.value))}
+        />
         <span>{seconds}s</span>
       </label>
       <button

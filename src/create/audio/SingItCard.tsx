@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Loader2, Mic } from 'lucide-react';
 import { apiGenerateSong, base64ToObjectUrl } from '../../services';
 import { generatedIn, takeFileName, type SongMode } from '../song/songForm';
-import { useOwnedUrls } from './useOwnedUrls';
+import { useGenerationAction } from './useGenerationAction';
 
 export interface SongTake {
   url: string;
@@ -20,39 +20,38 @@ export interface SingItCardProps {
 }
 
 /** A sung song in two takes. */
-export function SingItCard({ mode, text, sentText, lyrics, available, onTakePaths }: SingItCardProps) {
+export function SingItCard({
+  mode,
+  text,
+  sentText,
+  lyrics,
+  available,
+  onTakePaths,
+}: SingItCardProps) {
   const [seconds, setSeconds] = useState(20);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [takes, setTakes] = useState<SongTake[]>([]);
   const [time, setTime] = useState<number | undefined>();
-  const urls = useOwnedUrls();
+  const { busy, error, run } = useGenerationAction('Generation failed.');
 
-  const singIt = async () => {
-    setBusy(true);
-    setError('');
+  const singIt = () => {
     setTakes([]);
     setTime(undefined);
-    urls.replace([]);
-    try {
-      const answer = await apiGenerateSong(sentText, lyrics, seconds, false, 2);
-      if (!urls.isLive()) return;
-      if (answer.success && answer.audioBase64) {
+    return run(
+      () => apiGenerateSong(sentText, lyrics, seconds, false, 2),
+      (answer) => {
+        if (!answer.audioBase64) return null;
         const type = answer.mimeType || 'audio/wav';
         const audio = [answer.audioBase64, ...(answer.audioBase64Variants ?? [])];
-        const made = audio.map((b64, i) => ({ url: base64ToObjectUrl(b64, type), label: `Take ${i + 1}` }));
-        urls.replace(made.map((take) => take.url));
+        const made = audio.map((b64, i) => ({
+          url: base64ToObjectUrl(b64, type),
+          label: `Take ${i + 1}`,
+        }));
         setTakes(made);
         setTime(answer.generationSeconds);
         onTakePaths(answer.boxPaths ?? []);
-      } else {
-        setError(answer.errorMessage || 'Generation failed.');
-      }
-    } catch (failure) {
-      if (urls.isLive()) setError((failure instanceof Error && failure.message) || 'Generation failed.');
-    } finally {
-      if (urls.isLive()) setBusy(false);
-    }
+        return made.map((take) => take.url);
+      },
+    );
   };
 
   const generated = generatedIn(time);
@@ -60,9 +59,14 @@ export function SingItCard({ mode, text, sentText, lyrics, available, onTakePath
     <section className="create-card gen-card">
       <h3>Sing It</h3>
       <p className="create-card__line">
-        A full song with vocals, from your style + lyrics. No subscription lock-in, MIT-licensed model on our own GPU.
+        A full song with vocals, from your style + lyrics. No subscription lock-in, MIT-licensed
+        model on our own GPU.
       </p>
-      {available === false && <p className="gen-card__notice">The vocal engine is offline right now — try again shortly.</p>}
+      {available === false && (
+        <p className="gen-card__notice">
+          The vocal engine is offline right now — try again shortly.
+        </p>
+      )}
       <p className="gen-card__explain">
         Sings the <em>Style</em> above{' '}
         {mode === 'custom' ? (
@@ -76,7 +80,14 @@ export function SingItCard({ mode, text, sentText, lyrics, available, onTakePath
       </p>
       <label className="gen-card__slider">
         Length
-        <input type="range" min={10} max={120} step={5} value={seconds} onChange={(e) => setSeconds(Number(e.target.value))} />
+        <input
+          type="range"
+          min={10}
+          max={120}
+          step={5}
+          value={seconds}
+          onChange={(e) => setSeconds(Number(e.target.value))}
+        />
         <span>{seconds}s</span>
       </label>
       <button

@@ -1,8 +1,13 @@
 import { useState } from 'react';
 import { Loader2, Scissors } from 'lucide-react';
-import { apiExtractStems, apiLoadPersona, apiUnloadPersona, base64ToObjectUrl } from '../../services';
+import {
+  apiExtractStems,
+  apiLoadPersona,
+  apiUnloadPersona,
+  base64ToObjectUrl,
+} from '../../services';
 import { stemLabel } from '../song/songForm';
-import { useOwnedUrls } from './useOwnedUrls';
+import { useGenerationAction } from './useGenerationAction';
 
 export interface VeskoCardProps {
   personas: string[];
@@ -13,10 +18,8 @@ export interface VeskoCardProps {
 export function VeskoCard({ personas, takePaths }: VeskoCardProps) {
   const [active, setActive] = useState<string | null>(null);
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [stems, setStems] = useState<{ name: string; url: string }[] | null>(null);
-  const urls = useOwnedUrls();
+  const { busy, error, run, refuse } = useGenerationAction('Stems extract failed.');
 
   const togglePersona = async (name: string) => {
     setMessage('');
@@ -35,46 +38,46 @@ export function VeskoCard({ personas, takePaths }: VeskoCardProps) {
     }
   };
 
-  const extractStems = async () => {
-    setBusy(true);
-    setError('');
+  const extractStems = () => {
     setStems(null);
-    urls.replace([]);
     const path = takePaths[0];
     if (!path) {
-      setError("Sing a song first (Sing It) - stems split the take that's already on the GPU box.");
-      setBusy(false);
+      refuse("Sing a song first (Sing It) - stems split the take that's already on the GPU box.");
       return;
     }
-    try {
-      const answer = await apiExtractStems(path);
-      if (!urls.isLive()) return;
-      if (answer.success && answer.stems) {
-        const made = Object.entries(answer.stems).map(([name, b64]) => ({ name, url: base64ToObjectUrl(b64, 'audio/wav') }));
-        urls.replace(made.map((stem) => stem.url));
+    return run(
+      () => apiExtractStems(path),
+      (answer) => {
+        if (!answer.stems) return null;
+        // Each stem's address is made once, when the answer arrives, not on every redraw.
+        const made = Object.entries(answer.stems).map(([name, b64]) => ({
+          name,
+          url: base64ToObjectUrl(b64, 'audio/wav'),
+        }));
         setStems(made);
-      } else {
-        setError(answer.errorMessage || 'Stems extract failed.');
-      }
-    } catch (failure) {
-      if (urls.isLive()) setError((failure instanceof Error && failure.message) || 'Stems extract failed.');
-    } finally {
-      if (urls.isLive()) setBusy(false);
-    }
+        return made.map((stem) => stem.url);
+      },
+    );
   };
 
   return (
     <section className="create-card gen-card">
       <h3>Vesko voices</h3>
       <p className="create-card__line">
-        Train a Vesko voice once — every song then sings in that exact voice &amp; style. Plus split a song into stems.
+        Train a Vesko voice once — every song then sings in that exact voice &amp; style. Plus split
+        a song into stems.
       </p>
       {personas.length > 0 ? (
         <>
           <p>Your Vesko voices — tap one to make new songs sing in it:</p>
           <div className="create-chips">
             {personas.map((name) => (
-              <button key={name} type="button" aria-pressed={name === active} onClick={() => void togglePersona(name)}>
+              <button
+                key={name}
+                type="button"
+                aria-pressed={name === active}
+                onClick={() => void togglePersona(name)}
+              >
                 {name === active ? `● ${name} (active)` : name}
               </button>
             ))}
@@ -82,8 +85,8 @@ export function VeskoCard({ personas, takePaths }: VeskoCardProps) {
         </>
       ) : (
         <p className="gen-card__box">
-          <strong>Create a Vesko voice.</strong> Train it from 3-12 reference vocal takes and it becomes a reusable
-          voice/style identity — new songs sing in that voice every time.
+          <strong>Create a Vesko voice.</strong> Train it from 3-12 reference vocal takes and it
+          becomes a reusable voice/style identity — new songs sing in that voice every time.
         </p>
       )}
       {message && <p className="gen-card__message">{message}</p>}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Loader2, Mic2 } from 'lucide-react';
 import { apiGenerateYue2, base64ToObjectUrl } from '../../services';
 import { generatedIn } from '../song/songForm';
-import { useOwnedUrls } from './useOwnedUrls';
+import { useGenerationAction } from './useGenerationAction';
 
 export interface Yue2CardProps {
   text: string;
@@ -11,34 +11,24 @@ export interface Yue2CardProps {
 
 /** The second vocal engine, for comparing takes; shown only where the service offers it. */
 export function Yue2Card({ text, lyrics }: Yue2CardProps) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [url, setUrl] = useState<string | null>(null);
   const [time, setTime] = useState<number | undefined>();
-  const urls = useOwnedUrls();
+  const { busy, error, run } = useGenerationAction('YuE2 generation failed.');
 
-  const singWithYue2 = async () => {
-    setBusy(true);
-    setError('');
+  const singWithYue2 = () => {
     setUrl(null);
     setTime(undefined);
-    urls.replace([]);
-    try {
-      const answer = await apiGenerateYue2(text, lyrics, 'full', 0);
-      if (!urls.isLive()) return;
-      if (answer.success && answer.audioBase64) {
+    return run(
+      () => apiGenerateYue2(text, lyrics, 'full', 0),
+      (answer) => {
+        if (!answer.audioBase64) return null;
+        // The engine's audio is MP3 whatever type the answer names.
         const made = base64ToObjectUrl(answer.audioBase64, 'audio/mpeg');
-        urls.replace([made]);
         setUrl(made);
         setTime(answer.generationSeconds);
-      } else {
-        setError(answer.errorMessage || 'YuE2 generation failed.');
-      }
-    } catch (failure) {
-      if (urls.isLive()) setError((failure instanceof Error && failure.message) || 'YuE2 generation failed.');
-    } finally {
-      if (urls.isLive()) setBusy(false);
-    }
+        return [made];
+      },
+    );
   };
 
   const generated = generatedIn(time);
@@ -48,9 +38,15 @@ export function Yue2Card({ text, lyrics }: Yue2CardProps) {
         YuE2 <small>(admin)</small>
       </h3>
       <p className="create-card__line">
-        The highest-quality open vocal model — for testing and A/B-ing our ACE-Step vocals. Non-commercial, admin-only.
+        The highest-quality open vocal model — for testing and A/B-ing our ACE-Step vocals.
+        Non-commercial, admin-only.
       </p>
-      <button type="button" className="create-generate" disabled={busy || !text.trim()} onClick={() => void singWithYue2()}>
+      <button
+        type="button"
+        className="create-generate"
+        disabled={busy || !text.trim()}
+        onClick={() => void singWithYue2()}
+      >
         {busy ? <Loader2 className="spin" size={16} /> : <Mic2 size={16} />}
         {busy ? 'YuE2 singing (~90s)...' : 'Sing with YuE2'}
       </button>
