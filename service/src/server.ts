@@ -16,7 +16,7 @@ import { registerGenerationRoutes } from './routes/generation';
 import { registerSongRoutes } from './routes/songs';
 import { registerVideoDirectorRoutes } from './routes/videoDirector';
 import { registerLibraryRoutes } from './routes/library';
-import { registerPendingRoutes } from './routes/pending';
+import { registerPromotionRoutes } from './routes/promotion';
 import { requireUser } from './users';
 
 const PUBLIC_API = [
@@ -98,8 +98,8 @@ export async function buildService(
   registerSongRoutes(app, context);
   registerVideoDirectorRoutes(app, context);
   registerBillingRoutes(app, context);
+  registerPromotionRoutes(app, context);
   registerIdentityRoutes(app, context);
-  registerPendingRoutes(app);
   app.addHook('onClose', async () => db.close());
   return { app, context };
 }
