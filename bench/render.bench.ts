@@ -80,7 +80,7 @@ export default async function run(): Promise<void> {
 
     const wav = await page.evaluate(async () => {
       const load = (window as unknown as PageWithLoader).loadModule;
-      const { audioBufferToWavBlob } = (await load('/src/audio/wav.ts')) as WavModule;
+      const { audioBufferToWavBlob, encodeWav } = (await load('/src/audio/wav.ts')) as WavModule;
       const referenceWav = (window as unknown as { referenceWav: (b: AudioBuffer) => ArrayBuffer })
         .referenceWav;
       const rate = 44100;
@@ -90,21 +90,28 @@ export default async function run(): Promise<void> {
         for (let i = 0; i < data.length; i++) data[i] = Math.sin(i * (0.01 + c * 0.003)) * 0.9;
       }
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      const measure = (f: () => unknown) => {
-        const samples: number[] = [];
-        for (let i = 0; i < 7; i++) {
-          const start = performance.now();
-          f();
-          samples.push(performance.now() - start);
-        }
-        return median(samples);
+      // Runs alternate between the writers so a busy moment of the machine hits both alike.
+      const writers = {
+        ours: () => encodeWav(buffer),
+        reference: () => referenceWav(buffer),
+        oursBlob: () => audioBufferToWavBlob(buffer),
       };
-      // Both produce the whole file in memory; ours also wraps it as a Blob.
-      measure(() => audioBufferToWavBlob(buffer));
-      measure(() => referenceWav(buffer));
+      const samples: Record<keyof typeof writers, number[]> = {
+        ours: [],
+        reference: [],
+        oursBlob: [],
+      };
+      for (let round = 0; round < 12; round++) {
+        for (const name of Object.keys(writers) as Array<keyof typeof writers>) {
+          const start = performance.now();
+          writers[name]();
+          if (round >= 2) samples[name].push(performance.now() - start);
+        }
+      }
       return {
-        oursMs: measure(() => audioBufferToWavBlob(buffer)),
-        referenceMs: measure(() => referenceWav(buffer)),
+        oursMs: median(samples.ours),
+        referenceMs: median(samples.reference),
+        blobMs: median(samples.oursBlob),
       };
     });
 
@@ -129,8 +136,9 @@ export default async function run(): Promise<void> {
       `64 bars cost ${format(last.slicedMs / four.slicedMs, 2)} times 4 bars (goal <= 18; 16 is exactly linear)`,
     );
     console.log(
-      `WAV writer, 60 s stereo: ours ${format(wav.oursMs)} ms, audiobuffer-to-wav ${format(wav.referenceMs)} ms, ` +
-        `ours ${format(wav.referenceMs / wav.oursMs, 2)} times faster (goal >= 3)`,
+      `WAV writer, 60 s stereo to file bytes: ours ${format(wav.oursMs)} ms, audiobuffer-to-wav ` +
+        `${format(wav.referenceMs)} ms, ours ${format(wav.referenceMs / wav.oursMs, 2)} times faster (goal >= 3); ` +
+        `as an "audio/wav" Blob ${format(wav.blobMs)} ms`,
     );
   } finally {
     await browser.close();

@@ -155,3 +155,15 @@ test('limiting in slices gives the same samples and hands the thread back along 
   expect(sliced).toEqual(whole);
   expect(pauses).toBe(Math.floor(Math.ceil((RATE * 2 + 219) / 4096) / 16));
 });
+
+test('the stereo fast path limits exactly as the general one', () => {
+  const left = noise(RATE / 2, 2.5, 3);
+  const right = sine(0.5, 150, 1.7);
+  const silent = new Float32Array(left.length);
+  const stereo = [left.slice(), right.slice()];
+  const general = [left.slice(), right.slice(), silent];
+  limitChannels(stereo, RATE);
+  limitChannels(general, RATE);
+  expect(stereo[0]).toEqual(general[0]);
+  expect(stereo[1]).toEqual(general[1]);
+});

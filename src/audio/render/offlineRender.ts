@@ -2,7 +2,7 @@
 //
 // Why slices: an offline context given every voice of a long render before it starts costs time
 // that grows with the square of the length in Chromium (each node added up front is visited
-// through the whole render). Suspending the render once a second and scheduling only the next
+// through the whole render). Suspending the render twice a second and scheduling only the next
 // stretch keeps the number of live nodes, and so the cost per second, flat.
 import type { TrackState } from '../../types';
 import { limitChannelsInSlices } from '../limiter';
@@ -36,7 +36,7 @@ export interface RenderOptions {
   skipLimiter?: boolean;
 }
 
-export const DEFAULT_SLICE_SECONDS = 1;
+export const DEFAULT_SLICE_SECONDS = 0.5;
 // Voices are scheduled this far ahead of the render position, so a start never lands in a
 // render quantum already played.
 const SCHEDULE_LEAD_SECONDS = 0.25;
