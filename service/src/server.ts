@@ -1,6 +1,7 @@
 // Builds the service: parsers, CORS, error shape, optional fault control and every
 // group of routes. Tests call `startService` with their own settings and an ephemeral port.
 import cors from '@fastify/cors';
+import { attachAgentSocket } from './agent/agentSocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
@@ -100,6 +101,9 @@ export async function buildService(
   registerBillingRoutes(app, context);
   registerPromotionRoutes(app, context);
   registerIdentityRoutes(app, context);
+  const detachSocket = attachAgentSocket(context, app.server);
+  // Open sockets would hold the server open, so they go before it closes.
+  app.addHook('preClose', async () => detachSocket());
   app.addHook('onClose', async () => db.close());
   return { app, context };
 }

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { signUp, startTestService, type TestService } from '../test/harness';
+import { pcmBytes } from './frames';
+
+let service: TestService;
+let token: string;
+beforeAll(async () => {
+  service = await startTestService();
+  token = await signUp(service.url, 'live@example.com');
+}, 60_000);
+afterAll(async () => {
+  await service.dispose();
+}, 60_000);
+
+const wsUrl = (path: string) => service.url.replace(/^http/, 'ws') + path;
+
+function closeCode(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    socket.on('close', (code) => resolve(code));
+    socket.on('error', reject);
+  });
+}
+
+test.each([
+  ['no token', '/ws/avatar', 4401],
+  ['an unknown token', '/ws/avatar?token=nope', 4401],
+])('a socket with %s is closed with %i', async (_name, path, code) => {
+  expect(await closeCode(wsUrl(path))).toBe(code);
+});
+
+test('an unknown agent kind is closed with a code that reads as unavailable', async () => {
+  expect(await closeCode(wsUrl(`/api/agent/dj?token=${encodeURIComponent(token)}`))).toBe(4404);
+});
+
+test('the agent greets, then answers a phrase followed by a pause with text and 16 kHz audio', async () => {
+  const socket = new WebSocket(wsUrl(`/ws/avatar?token=${encodeURIComponent(token)}`));
+  const texts: string[] = [];
+  const audio: Buffer[] = [];
+  socket.on('message', (data, isBinary) =>
+    isBinary ? audio.push(data as Buffer) : texts.push(data.toString()),
+  );
+  await new Promise((resolve) => socket.once('open', resolve));
+  const tone = new Float32Array(1486).map((_, i) => 0.5 * Math.sin(i / 5));
+  const silence = new Float32Array(1486);
+  for (let i = 0; i < 6; i++) socket.send(pcmBytes(tone));
+  for (let i = 0; i < 10; i++) socket.send(pcmBytes(silence));
+  await expect.poll(() => texts.length, { timeout: 5000 }).toBe(2);
+  expect(texts[0]).toMatch(/agent connected/);
+  expect(texts[1]).toMatch(/^\(heard 0\.6 s\)/);
+  await expect
+    .poll(() => audio.reduce((n, b) => n + b.length, 0))
+    .toBe(Math.round(1.2 * 16000) * 2);
+  expect(audio.every((b) => b.length % 2 === 0 && !(b[0] === 0x46 && b[1] === 0x4a))).toBe(true);
+  socket.close();
+}, 30_000);

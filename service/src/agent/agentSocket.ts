@@ -1,0 +1,101 @@
+// The agent socket: a live voice conversation. Without speech engines the local agent
+// listens for the caller's phrases (level above the noise, then a pause) and answers
+// each with a text line and a short spoken-sounding reply.
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { ServiceContext } from '../context';
+import { userForToken } from '../users';
+import {
+  AGENT_KINDS,
+  CLOSE_NOT_AUTHORIZED,
+  CLOSE_UNKNOWN_AGENT,
+  frameLevel,
+  LIVE_SAMPLE_RATE,
+  pcmBytes,
+  type AgentKind,
+} from './frames';
+import { speechLike } from './voice';
+
+const SPEECH_LEVEL = 0.02;
+const PAUSE_SECONDS = 0.7;
+const MIN_PHRASE_SECONDS = 0.3;
+const REPLY_FRAME_SAMPLES = 1600;
+
+const REPLIES: Record<AgentKind, string[]> = {
+  avatar: [
+    'Love that idea. Try it over a half-time groove and let the pad breathe.',
+    'That hook could carry the chorus. Double it an octave up on the lead.',
+    'Nice. Strip the drums back for four bars before the drop.',
+  ],
+  support: [
+    'Got it. Open the control room to shape the master filter and delay.',
+    'You can export that pattern as WAV or MIDI from the control room.',
+    'To publish, save the track, then use the music hub’s publish panel.',
+  ],
+};
+
+/** Paths the studio opens: its configured base ("/ws") or the default "/api/agent". */
+function kindOf(pathname: string): string | null {
+  const match = /^\/(?:ws|api\/agent)\/([^/]+)$/.exec(pathname);
+  return match ? decodeURIComponent(match[1]) : null;
+}
+
+function converse(socket: WebSocket, kind: AgentKind): void {
+  let phraseSeconds = 0;
+  let silentSeconds = 0;
+  let turns = 0;
+  socket.send(
+    `Local ${kind === 'avatar' ? 'artist' : 'support'} agent connected. Speak, then pause, and I will answer.`,
+  );
+  socket.on('message', (data, isBinary) => {
+    if (!isBinary) return;
+    const frame = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
+    const seconds = Math.floor(frame.length / 2) / LIVE_SAMPLE_RATE;
+    if (frameLevel(frame) > SPEECH_LEVEL) {
+      phraseSeconds += seconds;
+      silentSeconds = 0;
+      return;
+    }
+    silentSeconds += seconds;
+    if (phraseSeconds < MIN_PHRASE_SECONDS || silentSeconds < PAUSE_SECONDS) return;
+    const heard = phraseSeconds;
+    phraseSeconds = 0;
+    const lines = REPLIES[kind];
+    socket.send(`(heard ${heard.toFixed(1)} s) ${lines[turns % lines.length]}`);
+    const reply = pcmBytes(speechLike(1.2, turns + 1));
+    for (let offset = 0; offset < reply.length; offset += REPLY_FRAME_SAMPLES * 2) {
+      socket.send(reply.subarray(offset, offset + REPLY_FRAME_SAMPLES * 2), { binary: true });
+    }
+    turns += 1;
+  });
+}
+
+/** Serves the agent socket on the service's own HTTP server. */
+export function attachAgentSocket(ctx: ServiceContext, server: Server): () => void {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const onUpgrade = (request: IncomingMessage, stream: Duplex, head: Buffer) => {
+    const url = new URL(request.url ?? '/', 'http://local');
+    const kind = kindOf(url.pathname);
+    if (kind === null) {
+      stream.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(request, stream, head, (socket) => {
+      const token = url.searchParams.get('token');
+      const user = token ? userForToken(ctx.db, token) : undefined;
+      // Refusals are sent as close codes after the handshake: a refused handshake reaches the
+      // page only as a bare failure, and the studio tells "sign in again" from "unavailable".
+      if (!user) return socket.close(CLOSE_NOT_AUTHORIZED, 'Not authorized');
+      if (!(AGENT_KINDS as readonly string[]).includes(kind))
+        return socket.close(CLOSE_UNKNOWN_AGENT, 'No such agent');
+      converse(socket, kind as AgentKind);
+    });
+  };
+  server.on('upgrade', onUpgrade);
+  return () => {
+    server.off('upgrade', onUpgrade);
+    for (const client of wss.clients) client.terminate();
+    wss.close();
+  };
+}
