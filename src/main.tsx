@@ -19,10 +19,15 @@ initMonitoring(datadogRum, readMonitoringSettings(import.meta.env));
 registerOfflineWorker();
 applyThemeClass(readStoredTheme());
 
-createRoot(document.getElementById('root')!).render(
+const route = routeForPath(window.location.pathname);
+const root = document.getElementById('root')!;
+// Names the mounted tree for the page's styles and for the end-to-end flows.
+root.dataset.route = route.kind;
+
+createRoot(root).render(
   <StrictMode>
     <AppRoutes
-      route={routeForPath(window.location.pathname)}
+      route={route}
       identity={readIdentitySettings(import.meta.env)}
       origin={window.location.origin}
       beaconEndpoint={import.meta.env.VITE_ANALYTICS_URL || undefined}
