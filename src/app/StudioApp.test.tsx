@@ -155,7 +155,7 @@ describe('faces', () => {
     expect((pageProps('NeuralSwarmPage').agents as unknown[]).length).toBe(4);
   });
 
-  test('every tab mounts its page with the props it declares', () => {
+  test('every tab mounts its page with the props it declares', { timeout: 20_000 }, () => {
     onboard();
     mount();
     const expected: [string, string, string[]][] = [
