@@ -1,4 +1,15 @@
+import { useAuth0 } from '@auth0/auth0-react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { UserUpdate } from '../app/actions/types';
+import { ONBOARDING_KEY, readOnboardingFinished } from '../app/profileStorage';
+import { apiGetMe, apiLogin, apiRegister, hasToken } from '../services';
+import type { UserProfile } from '../types';
+import { DEFAULT_AVATAR, takeOverProfile, wizardHandle } from './profileRules';
+import { SetupWizard, type WizardResult } from './setup/SetupWizard';
+import { SignInFace, type FormMode } from './setup/SignInFace';
+import { useIdentityExchange } from './setup/useIdentityExchange';
+import { useLatest } from './setup/useLatest';
+import './AccountSetupPanel.css';
 
 export interface AccountSetupPanelProps {
   currentUserEmail: string;
@@ -7,11 +18,142 @@ export interface AccountSetupPanelProps {
   onOnboardingFinishedChange: (finished: boolean) => void;
 }
 
-/** Sign-in and the setup wizard; its owner replaces this body. */
-export function AccountSetupPanel(_props: AccountSetupPanelProps) {
+function startingProfile(email: string): UserProfile {
+  return {
+    email: email || '',
+    name: 'Independent Producer',
+    avatar: DEFAULT_AVATAR,
+    handle: '@loop_architect',
+    styleAlign: 'Moody Cyberpunk Synthwave',
+    bio: '',
+    tracksComposed: 0,
+    presetsSaved: 0,
+  };
+}
+
+function storeOnboardingDone(): void {
+  try {
+    localStorage.setItem(ONBOARDING_KEY, 'true');
+  } catch (error) {
+    // The studio still opens for this session; the wizard will simply run again next time.
+    console.warn('Could not store the finished setup', error);
+  }
+}
+
+/** Connects an identity-provider user with the service, then runs the three-step artist setup. */
+export function AccountSetupPanel({ currentUserEmail, onUserUpdate, onOnboardingFinishedChange }: AccountSetupPanelProps) {
+  const { loginWithRedirect } = useAuth0();
+  const [signedIn, setSignedIn] = useState(false);
+  const [formMode, setFormMode] = useState<FormMode>('login');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [formError, setFormError] = useState('');
+  const [profile, setProfile] = useState<UserProfile>(() => startingProfile(currentUserEmail));
+  // Kept beside the state so a second sign-in builds on the first without waiting for a render.
+  const profileRef = useRef(profile);
+  const handlers = useLatest({ onUserUpdate, onOnboardingFinishedChange });
+
+  const updateProfile = (next: UserProfile) => {
+    profileRef.current = next;
+    setProfile(next);
+  };
+
+  const takeOver = (answer: UserProfile) => {
+    const next = takeOverProfile(profileRef.current, answer);
+    updateProfile(next);
+    setSignedIn(true);
+    handlers.current.onUserUpdate(next);
+  };
+  const takeOverRef = useLatest(takeOver);
+
+  const exchanging = useIdentityExchange({
+    onSignedIn: (answer) => takeOver(answer),
+    onFailure: setFormError,
+  });
+
+  const mountChecked = useRef(false);
+  useEffect(() => {
+    if (mountChecked.current) return;
+    mountChecked.current = true;
+    if (hasToken()) {
+      apiGetMe().then(
+        (answer) => takeOverRef.current(answer),
+        // A stale token has been removed by the client; the log-in face stays.
+        () => undefined,
+      );
+    }
+    handlers.current.onOnboardingFinishedChange(readOnboardingFinished());
+  }, [handlers, takeOverRef]);
+
+  const submitCredentials = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (!email.includes('@')) {
+      setFormError('Please input a valid email address.');
+      return;
+    }
+    if (password.length < 6) {
+      setFormError('Password must be at least 6 characters.');
+      return;
+    }
+    setSubmitting(true);
+    setFormError('');
+    try {
+      const answer = formMode === 'login' ? await apiLogin(email, password) : await apiRegister(email, password);
+      takeOver(answer);
+    } catch (error) {
+      setFormError((error instanceof Error && error.message) || 'Authentication failed. Please try again.');
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const socialSignIn = (connection: string) => {
+    setFormError('');
+    loginWithRedirect({ authorizationParams: { connection } }).catch((error: unknown) => {
+      setFormError((error instanceof Error && error.message) || 'Social login failed.');
+    });
+  };
+
+  const completeSetup = ({ displayName, handle, styleAlign }: WizardResult) => {
+    const current = profileRef.current;
+    const next: UserProfile = {
+      ...current,
+      name: displayName.trim() || current.name,
+      handle: wizardHandle(handle, current.handle),
+      styleAlign,
+    };
+    updateProfile(next);
+    storeOnboardingDone();
+    handlers.current.onUserUpdate(next);
+    handlers.current.onOnboardingFinishedChange(true);
+  };
+
+  if (!signedIn) {
+    return (
+      <SignInFace
+        formMode={formMode}
+        onFormModeChange={(mode) => {
+          setFormMode(mode);
+          setFormError('');
+        }}
+        email={email}
+        onEmailChange={setEmail}
+        password={password}
+        onPasswordChange={setPassword}
+        submitting={submitting}
+        exchanging={exchanging}
+        formError={formError}
+        onSubmit={(event) => void submitCredentials(event)}
+        onSocial={socialSignIn}
+      />
+    );
+  }
   return (
-    <section aria-label="Account setup">
-      <h2>Account setup</h2>
-    </section>
+    <SetupWizard
+      avatar={profile.avatar}
+      onAvatarChange={(avatar) => updateProfile({ ...profileRef.current, avatar })}
+      onComplete={completeSetup}
+    />
   );
 }
