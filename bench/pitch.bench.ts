@@ -2,6 +2,8 @@
 // warm-up (mean, 99th percentile and worst beside the block's budget), and its detector
 // beside the pitchy package's McLeod detector on the same 2048-sample windows, for speed
 // and for accuracy over pure, three-harmonic and voice-like tones from 75 to 1000 Hz.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { PitchDetector as PitchyDetector } from 'pitchy';
 import { PitchCorrector } from '../src/audio/pitch/PitchCorrector';
 import { PitchDetector } from '../src/audio/pitch/PitchDetector';
@@ -12,6 +14,11 @@ const WINDOW = 2048;
 const PITCHES = [
   75, 82.4, 98, 110, 130.8, 164.8, 196, 246.9, 293.7, 349.2, 440, 523.3, 659.3, 784, 880, 1000,
 ];
+
+// A collection before the timed run, so that the bench's own set-up garbage is not collected
+// inside it and a pause there is not charged to a block.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 function us(ms: number): string {
   return `${(ms * 1000).toFixed(1)} us`;
@@ -32,24 +39,35 @@ function blockCost(sampleRate: number): void {
   const output = new Float32Array(BLOCK);
   const block = new Float32Array(BLOCK);
   const warmUpBlocks = Math.floor((3 * sampleRate) / BLOCK);
-  const times: number[] = [];
-  for (let b = 0; (b + 1) * BLOCK <= input.length; b++) {
-    block.set(input.subarray(b * BLOCK, (b + 1) * BLOCK));
+  const blocks = Math.floor(input.length / BLOCK);
+  const times = new Float64Array(blocks - warmUpBlocks);
+  for (let b = 0; b < blocks; b++) {
+    if (b === warmUpBlocks) collectGarbage();
+    const from = b * BLOCK;
+    for (let i = 0; i < BLOCK; i++) block[i] = input[from + i];
     const t0 = performance.now();
     corrector.process(block, output);
     const t1 = performance.now();
-    if (b >= warmUpBlocks) times.push(t1 - t0);
+    if (b >= warmUpBlocks) times[b - warmUpBlocks] = t1 - t0;
   }
+  // Blocks by their place in the 512-frame cycle: the detection's stages land on different ones.
+  const phases = [0, 1, 2, 3].map((phase) => {
+    const own = times.filter((_, i) => (warmUpBlocks + i) % 4 === phase).sort((a, b) => a - b);
+    return own[own.length >> 1];
+  });
   times.sort((a, b) => a - b);
   const mean = times.reduce((a, b) => a + b, 0) / times.length;
   const p99 = times[Math.floor(0.99 * (times.length - 1))];
+  const p999 = times[Math.floor(0.999 * (times.length - 1))];
   const worst = times[times.length - 1];
   const share = (ms: number) => `${((100 * ms) / budgetMs).toFixed(2)}% of budget`;
   console.log(
     `  process() per ${BLOCK}-frame block at ${sampleRate} Hz (budget ${us(budgetMs)}, ${times.length} blocks)`,
   );
+  console.log(`    median by place in the 4-block detection cycle: ${phases.map(us).join(', ')}`);
   console.log(`    mean   ${us(mean).padEnd(10)} ${share(mean)}`);
   console.log(`    p99    ${us(p99).padEnd(10)} ${share(p99)}`);
+  console.log(`    p99.9  ${us(p999).padEnd(10)} ${share(p999)}`);
   console.log(`    worst  ${us(worst).padEnd(10)} ${share(worst)}   (goal < 10%)`);
 }
 

@@ -112,23 +112,64 @@ export class RealFft {
       re[i + 1] = ar - br;
       im[i + 1] = ai - bi;
     }
-    for (let size = 4; size <= n; size <<= 1) {
+    // Size 4: the twiddles are 1 and -i, so no multiplications.
+    if (n >= 4) {
+      for (let i = 0; i < n; i += 4) {
+        const ar = re[i];
+        const ai = im[i];
+        const br = re[i + 2];
+        const bi = im[i + 2];
+        re[i] = ar + br;
+        im[i] = ai + bi;
+        re[i + 2] = ar - br;
+        im[i + 2] = ai - bi;
+        const cr = re[i + 1];
+        const ci = im[i + 1];
+        const dr = im[i + 3];
+        const di = -re[i + 3];
+        re[i + 1] = cr + dr;
+        im[i + 1] = ci + di;
+        re[i + 3] = cr - dr;
+        im[i + 3] = ci - di;
+      }
+    }
+    for (let size = 8; size <= n; size <<= 1) {
       const halfSize = size >> 1;
       const step = n / size;
-      for (let start = 0; start < n; start += size) {
+      if (halfSize >= step) {
+        // Few long groups: walk each group's butterflies in turn.
+        for (let start = 0; start < n; start += size) {
+          for (let j = 0, t = 0; j < halfSize; j++, t += step) {
+            const wr = cosT[t];
+            const wi = sinT[t];
+            const a = start + j;
+            const b = a + halfSize;
+            const br = re[b] * wr - im[b] * wi;
+            const bi = re[b] * wi + im[b] * wr;
+            const ar = re[a];
+            const ai = im[a];
+            re[a] = ar + br;
+            im[a] = ai + bi;
+            re[b] = ar - br;
+            im[b] = ai - bi;
+          }
+        }
+      } else {
+        // Many short groups: take each twiddle once and sweep it over every group.
         for (let j = 0, t = 0; j < halfSize; j++, t += step) {
           const wr = cosT[t];
           const wi = sinT[t];
-          const a = start + j;
-          const b = a + halfSize;
-          const br = re[b] * wr - im[b] * wi;
-          const bi = re[b] * wi + im[b] * wr;
-          const ar = re[a];
-          const ai = im[a];
-          re[a] = ar + br;
-          im[a] = ai + bi;
-          re[b] = ar - br;
-          im[b] = ai - bi;
+          for (let a = j; a < n; a += size) {
+            const b = a + halfSize;
+            const br = re[b] * wr - im[b] * wi;
+            const bi = re[b] * wi + im[b] * wr;
+            const ar = re[a];
+            const ai = im[a];
+            re[a] = ar + br;
+            im[a] = ai + bi;
+            re[b] = ar - br;
+            im[b] = ai - bi;
+          }
         }
       }
     }
