@@ -71,7 +71,7 @@ export default async function run(): Promise<void> {
         out.push({
           bars,
           seconds: (bars * 16 * 60) / 95 / 4 + 1,
-          slicedMs: await time(bars, false, bars <= 16 ? 5 : 3),
+          slicedMs: await time(bars, false, 5),
           singlePassMs: bars <= 16 ? await time(bars, true, 3) : null,
         });
       }
