@@ -28,7 +28,12 @@ export interface ServiceConfig {
 export const DEFAULT_CLIENT_ID = 'sorvellaLocalStudioClient0000001';
 
 function originOf(url: string): string {
-  return new URL(url).origin;
+  // A page loaded from a file has the origin "null"; it is allowed only when named.
+  if (url === 'null') return 'null';
+  const origin = new URL(url).origin;
+  if (origin === 'null')
+    throw new Error(`SORVELLA_STUDIO_URL holds an address without an origin: ${url}`);
+  return origin;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {

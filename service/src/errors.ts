@@ -47,7 +47,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status < 500) return reply.status(status).send({ detail: error.message });
-    request.log.error(error);
+    // Only the method, the path and the error: never headers or bodies, which carry tokens.
+    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return reply.status(500).send({ detail: 'The service failed on this request. Try again.' });
   });
   app.setNotFoundHandler((request, reply) => {

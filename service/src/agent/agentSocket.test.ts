@@ -30,6 +30,30 @@ test.each([
   expect(await closeCode(wsUrl(path))).toBe(code);
 });
 
+test('the support agent sends no face pictures', async () => {
+  const socket = new WebSocket(wsUrl(`/api/agent/support?token=${encodeURIComponent(token)}`));
+  const binary: Buffer[] = [];
+  const texts: string[] = [];
+  socket.on('message', (data, isBinary) =>
+    isBinary ? binary.push(data as Buffer) : texts.push(data.toString()),
+  );
+  await expect.poll(() => texts.length).toBe(1);
+  expect(binary).toEqual([]);
+  socket.close();
+});
+
+test('the support agent sends no face pictures', async () => {
+  const socket = new WebSocket(wsUrl(`/api/agent/support?token=${encodeURIComponent(token)}`));
+  const binary: Buffer[] = [];
+  const texts: string[] = [];
+  socket.on('message', (data, isBinary) =>
+    isBinary ? binary.push(data as Buffer) : texts.push(data.toString()),
+  );
+  await expect.poll(() => texts.length).toBe(1);
+  expect(binary).toEqual([]);
+  socket.close();
+});
+
 test('an unknown agent kind is closed with a code that reads as unavailable', async () => {
   expect(await closeCode(wsUrl(`/api/agent/dj?token=${encodeURIComponent(token)}`))).toBe(4404);
 });
@@ -49,9 +73,16 @@ test('the agent greets, then answers a phrase followed by a pause with text and 
   await expect.poll(() => texts.length, { timeout: 5000 }).toBe(2);
   expect(texts[0]).toMatch(/agent connected/);
   expect(texts[1]).toMatch(/^\(heard 0\.6 s\)/);
+  const isFace = (b: Buffer) => b.length > 10 && b[0] === 0x46 && b[1] === 0x4a;
+  const pcm = () => audio.filter((b) => !isFace(b));
   await expect
-    .poll(() => audio.reduce((n, b) => n + b.length, 0))
+    .poll(() => pcm().reduce((n, b) => n + b.length, 0))
     .toBe(Math.round(1.2 * 16000) * 2);
-  expect(audio.every((b) => b.length % 2 === 0 && !(b[0] === 0x46 && b[1] === 0x4a))).toBe(true);
+  expect(pcm().every((b) => b.length % 2 === 0)).toBe(true);
+  // The artist's face: one picture at the start, one per reply frame, one closing.
+  await expect.poll(() => audio.filter(isFace).length).toBe(1 + pcm().length + 1);
+  for (const face of audio.filter(isFace)) {
+    expect([face[8], face[9], face.at(-2), face.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+  }
   socket.close();
 }, 30_000);

@@ -1,6 +1,6 @@
 // The agent socket: a live voice conversation. Without speech engines the local agent
 // listens for the caller's phrases (level above the noise, then a pause) and answers
-// each with a text line and a short spoken-sounding reply.
+// each with a text line, a short spoken-sounding reply and, for the artist, a moving face.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -10,11 +10,13 @@ import {
   AGENT_KINDS,
   CLOSE_NOT_AUTHORIZED,
   CLOSE_UNKNOWN_AGENT,
+  faceFrame,
   frameLevel,
   LIVE_SAMPLE_RATE,
   pcmBytes,
   type AgentKind,
 } from './frames';
+import { drawFace } from './face';
 import { speechLike } from './voice';
 
 const SPEECH_LEVEL = 0.02;
@@ -45,11 +47,17 @@ function converse(socket: WebSocket, kind: AgentKind): void {
   let phraseSeconds = 0;
   let silentSeconds = 0;
   let turns = 0;
+  let faces = 0;
+  const showFace = (mouth: number, eyesClosed = false) => {
+    if (kind === 'avatar')
+      socket.send(faceFrame(drawFace(mouth, eyesClosed), faces++), { binary: true });
+  };
+  showFace(0);
   socket.send(
     `Local ${kind === 'avatar' ? 'artist' : 'support'} agent connected. Speak, then pause, and I will answer.`,
   );
   socket.on('message', (data, isBinary) => {
-    if (!isBinary) return;
+    if (!isBinary || socket.readyState !== socket.OPEN) return;
     const frame = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
     const seconds = Math.floor(frame.length / 2) / LIVE_SAMPLE_RATE;
     if (frameLevel(frame) > SPEECH_LEVEL) {
@@ -65,8 +73,12 @@ function converse(socket: WebSocket, kind: AgentKind): void {
     socket.send(`(heard ${heard.toFixed(1)} s) ${lines[turns % lines.length]}`);
     const reply = pcmBytes(speechLike(1.2, turns + 1));
     for (let offset = 0; offset < reply.length; offset += REPLY_FRAME_SAMPLES * 2) {
-      socket.send(reply.subarray(offset, offset + REPLY_FRAME_SAMPLES * 2), { binary: true });
+      const frame = reply.subarray(offset, offset + REPLY_FRAME_SAMPLES * 2);
+      // One picture per audio frame, so the mouth moves with the words as they play.
+      showFace(frameLevel(frame) * 8, offset === 0 && turns % 3 === 2);
+      socket.send(frame, { binary: true });
     }
+    showFace(0);
     turns += 1;
   });
 }
@@ -89,7 +101,12 @@ export function attachAgentSocket(ctx: ServiceContext, server: Server): () => vo
       if (!user) return socket.close(CLOSE_NOT_AUTHORIZED, 'Not authorized');
       if (!(AGENT_KINDS as readonly string[]).includes(kind))
         return socket.close(CLOSE_UNKNOWN_AGENT, 'No such agent');
-      converse(socket, kind as AgentKind);
+      try {
+        converse(socket, kind as AgentKind);
+      } catch (error) {
+        console.error('agent session failed:', error);
+        socket.close(1011, 'Agent failed');
+      }
     });
   };
   server.on('upgrade', onUpgrade);
