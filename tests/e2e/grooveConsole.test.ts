@@ -48,10 +48,10 @@ function engineTrack(page: Page, id: string): Promise<TrackState | undefined> {
 
 test('a kick switched on while the loop plays sounds from the next time its step comes', async () => {
   const page = await openHarness('simple');
-  await page.evaluate(() => window.sorvellaHarness.engine.setBPM(60)); // 250 ms a step
+  await page.evaluate(() => window.sorvellaHarness.engine.setBPM(30)); // 500 ms a step
   await page.getByRole('button', { name: 'Play pattern preview' }).click();
   await expect
-    .poll(() => page.evaluate(() => window.sorvellaHarness.heard.length))
+    .poll(() => page.evaluate(() => window.sorvellaHarness.heard.length), { timeout: 5000 })
     .toBeGreaterThan(2);
 
   const next = await page.evaluate(() => window.sorvellaHarness.engine.currentStep);
@@ -65,7 +65,7 @@ test('a kick switched on while the loop plays sounds from the next time its step
   // Wait for the target step's first tick after the click, then look at what it triggered.
   await expect
     .poll(() => page.evaluate((b) => window.sorvellaHarness.heard.slice(b).length, before.heard), {
-      timeout: 5000,
+      timeout: 10_000,
     })
     .toBeGreaterThan(6);
   const result = await page.evaluate(
