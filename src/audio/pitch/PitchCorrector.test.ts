@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { midiToFrequency } from '../notes';
 import { freqToNoteName } from './notes';
 import { PitchCorrector } from './PitchCorrector';
+import { PitchDetector } from './PitchDetector';
 import type { PitchReportMessage } from './protocol';
 import {
   cents,
@@ -203,6 +204,29 @@ describe('correction', () => {
     const out = corrected(44100, voiceLikeTone(g3 * Math.pow(2, 30 / 1200), 44100, blocks(88200)));
     const peak = peakFrequency(out.subarray(out.length - 44100), 44100, 170, 230);
     expect(Math.abs(cents(peak, g3))).toBeLessThan(5);
+  });
+
+  test('a voice drifting 30 cents either side of A3 is held within a few cents of it', () => {
+    const sampleRate = 44100;
+    const a3 = midiToFrequency(57);
+    const input = new Float32Array(blocks(sampleRate * 4));
+    let phase = 0;
+    for (let i = 0; i < input.length; i++) {
+      phase +=
+        (2 * Math.PI * a3 * Math.pow(2, (30 * Math.sin((Math.PI * i) / sampleRate)) / 1200)) /
+        sampleRate;
+      for (let k = 1; k <= 8; k++) input[i] += (0.4 / k) * Math.sin(k * phase);
+    }
+    const out = corrected(sampleRate, input);
+    const meter = new PitchDetector({ sampleRate, windowSize: 2048, minHz: 70, maxHz: 1000 });
+    let worstIn = 0;
+    let worstOut = 0;
+    for (let start = sampleRate; start + 2048 <= out.length; start += 512) {
+      worstIn = Math.max(worstIn, Math.abs(cents(meter.detect(input, start), a3)));
+      worstOut = Math.max(worstOut, Math.abs(cents(meter.detect(out, start), a3)));
+    }
+    expect(worstIn).toBeGreaterThan(29);
+    expect(worstOut).toBeLessThan(8);
   });
 
   test('a tone already on its note passes at unit gain with a steady delay of about 15 ms', () => {
