@@ -138,6 +138,7 @@ describe('the owner sees their records', { timeout: 30_000 }, () => {
     });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('audio/wav');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await res.arrayBuffer()).equals(tinyWav())).toBe(true);
     const play = await call(service.url, 'POST', `/api/tracks/${trackId}/plays`, { token: alice });
     expect(play.status).toBe(200);

@@ -37,7 +37,11 @@ export function sendBytes(
   mimeType: string,
   cacheControl = 'private, no-store',
 ): FastifyReply {
-  reply.header('Accept-Ranges', 'bytes').header('Cache-Control', cacheControl);
+  // Stored media is served only as what it was saved as, never sniffed into a page.
+  reply
+    .header('Accept-Ranges', 'bytes')
+    .header('Cache-Control', cacheControl)
+    .header('X-Content-Type-Options', 'nosniff');
   const range = parseRange(request.headers.range, bytes.length);
   if (range === 'unsatisfiable') {
     return reply

@@ -221,7 +221,7 @@ export function registerReleaseRoutes(app: FastifyInstance, ctx: ServiceContext)
       };
       // A player's first request starts at byte 0; later ones are seeks within the same listen.
       const range = request.headers.range;
-      if (!range || /^bytes=0-/.test(range.trim()))
+      if (request.method === 'GET' && (!range || /^bytes=0-/.test(range.trim())))
         db.prepare('UPDATE releases SET listens = listens + 1 WHERE id = ?').run(release.id);
       return sendBytes(
         request,
@@ -243,6 +243,7 @@ export function registerReleaseRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (!row?.cover_png) throw notFound('Release cover');
       return reply
         .header('Content-Type', 'image/png')
+        .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'public, max-age=3600')
         .send(Buffer.from(row.cover_png, 'base64'));
     },
