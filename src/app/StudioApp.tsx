@@ -66,7 +66,10 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
   }
 
   return (
-    <div className={`studio ${state.isExpanded ? 'is-expanded' : 'is-collapsed'}`}>
+    // The drawer shows the wide rail; a window widened while it is open must make room for it.
+    <div
+      className={`studio ${state.isExpanded || state.mobileOpen ? 'is-expanded' : 'is-collapsed'}`}
+    >
       <StudioSidebar
         activeTab={state.activeTab}
         setActiveTab={handlers.setActiveTab}

@@ -155,7 +155,9 @@ export function StudioSidebar({
           <>
             <AnimatedAvatar avatar={avatar} size="sm" />
             <div className="studio-sidebar__who">
-              <span className="studio-sidebar__name">{name}</span>
+              <span className="studio-sidebar__name" title={name}>
+                {name}
+              </span>
               <span className="studio-sidebar__handle">{handle}</span>
             </div>
           </>

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
-import { PAGE_URL } from './env';
+import { PAGE_URL, SERVICE_URL } from './env';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -67,6 +67,48 @@ describe('start-up', () => {
       worker.ok && (worker.headers.get('content-type') ?? '').includes('javascript');
     if (hasWorker) await expect.poll(scope).toBe(`${PAGE_URL}/`);
     else expect(await scope()).toBeNull();
+    await context.close();
+  });
+});
+describe('signing in', () => {
+  test('through the identity SDK and the stand-in into the studio, still signed in after a reload', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(PAGE_URL);
+    // This flow is about the road in; the wizard has its own flow.
+    await page.evaluate(() => localStorage.setItem('sorvella_onboarding_completed', 'true'));
+    await page
+      .getByRole('button', { name: /^log in$/i })
+      .first()
+      .click();
+
+    await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
+    await page.getByLabel('E-mail').fill(`spine-${Date.now()}@example.org`);
+    await page.getByLabel('Password').fill('correct horse battery');
+    await page.getByLabel('Name (new accounts)').fill('Spine Tester');
+    await page.getByRole('button', { name: 'Create account' }).click();
+
+    await page.waitForURL((url) => url.origin === PAGE_URL && !url.search.includes('code='));
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: 'Create' }).waitFor();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Compose Track' }).isEnabled())
+      .toBe(true);
+    expect(await nav.getByRole('button').count()).toBe(10);
+
+    await page.reload();
+    await page.getByRole('navigation').getByRole('button', { name: 'Neural Swarm' }).waitFor();
+
+    // Sign-out leaves the provider too and lands back on the landing page.
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.waitForURL((url) => url.origin === PAGE_URL);
+    await page
+      .getByRole('button', { name: /^log in$/i })
+      .first()
+      .waitFor();
+    expect(
+      await page.evaluate(() => localStorage.getItem('sorvella_onboarding_completed')),
+    ).toBeNull();
     await context.close();
   });
 });
