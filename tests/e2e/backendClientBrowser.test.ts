@@ -48,7 +48,9 @@ afterAll(async () => {
 });
 
 async function openStudioOrigin(): Promise<{ page: Page; logged: string[] }> {
-  const page = await browser.newPage();
+  // The page's offline worker would fetch the module itself, past the route below.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   page.on('pageerror', (error) => logged.push(String(error)));
@@ -146,5 +148,5 @@ test('signs up, stores a take and plays it back, publishes it, and drops a rejec
     expect(line).not.toContain(outcome.token!);
     expect(line).not.toContain('forged-token-value');
   }
-  await page.close();
+  await page.context().close();
 });

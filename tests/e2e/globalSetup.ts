@@ -49,7 +49,16 @@ export default async function setup(): Promise<() => Promise<void>> {
   });
   const preview = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--outDir', process.env.SORVELLA_E2E_OUT_DIR ?? 'dist-e2e-4179', '--host', '127.0.0.1', '--port', pagePort, '--strictPort'],
+    [
+      'preview',
+      '--outDir',
+      process.env.SORVELLA_E2E_OUT_DIR ?? 'dist-e2e-4179',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      pagePort,
+      '--strictPort',
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
   await waitFor(`${SERVICE_URL}/health`, service, 'local service');

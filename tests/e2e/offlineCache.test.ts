@@ -20,7 +20,9 @@ test('the worker caches the shell and own files, never service calls, and serves
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller)
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
   });
   // Now controlled: a second load passes the page's scripts through the worker, which keeps them.
   await page.reload();
@@ -33,14 +35,27 @@ test('the worker caches the shell and own files, never service calls, and serves
     const cache = await caches.open('sorvella-shell-v1');
     return (await cache.keys()).map((request) => new URL(request.url).pathname);
   }, SERVICE_URL);
-  expect(keys).toEqual(expect.arrayContaining(['/', '/index.html', '/manifest.webmanifest', '/art/bright-frequencies.jpg']));
+  expect(keys).toEqual(
+    expect.arrayContaining([
+      '/',
+      '/index.html',
+      '/manifest.webmanifest',
+      '/art/bright-frequencies.jpg',
+    ]),
+  );
   expect(keys.some((path) => path.startsWith('/api/') || path.startsWith('/auth/'))).toBe(false);
   expect(await page.evaluate(() => caches.keys())).toEqual(['sorvella-shell-v1']);
 
   await context.setOffline(true);
   const offline = await page.evaluate(async (service) => {
-    const art = await fetch('/art/bright-frequencies.jpg').then((r) => r.status, () => 'failed');
-    const api = await fetch(`${service}/api/releases/discover?limit=1&skip=0`).then((r) => r.status, () => 'failed');
+    const art = await fetch('/art/bright-frequencies.jpg').then(
+      (r) => r.status,
+      () => 'failed',
+    );
+    const api = await fetch(`${service}/api/releases/discover?limit=1&skip=0`).then(
+      (r) => r.status,
+      () => 'failed',
+    );
     return { art, api };
   }, SERVICE_URL);
   expect(offline).toEqual({ art: 200, api: 'failed' });
@@ -53,13 +68,17 @@ test('the worker caches the shell and own files, never service calls, and serves
 
 test('the static files: manifest, crawler rules and site map', async () => {
   const manifest = await (await fetch(`${PAGE_URL}/manifest.webmanifest`)).json();
-  expect(manifest).toMatchObject({ name: 'Sorvella — AI Music Studio', short_name: 'Sorvella', start_url: '/?source=pwa', display: 'standalone' });
-  expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual([
-    '192x192 any',
-    '512x512 any',
-    '512x512 maskable',
-  ]);
-  for (const icon of manifest.icons) expect((await fetch(`${PAGE_URL}${icon.src}`)).headers.get('content-type')).toBe('image/png');
+  expect(manifest).toMatchObject({
+    name: 'Sorvella — AI Music Studio',
+    short_name: 'Sorvella',
+    start_url: '/?source=pwa',
+    display: 'standalone',
+  });
+  expect(
+    manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`),
+  ).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of manifest.icons)
+    expect((await fetch(`${PAGE_URL}${icon.src}`)).headers.get('content-type')).toBe('image/png');
   const robots = await (await fetch(`${PAGE_URL}/robots.txt`)).text();
   expect(robots).toMatch(/User-agent: AhrefsBot\nDisallow: \//);
   expect(robots).toMatch(/Sitemap: /);

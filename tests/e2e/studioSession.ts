@@ -1,0 +1,79 @@
+// Getting a browser into the signed-in studio the way a producer does: through the identity
+// stand-in's form with the real SDK. The service token and the finished onboarding are seeded,
+// so flows that are not about onboarding do not walk the wizard.
+import type { BrowserContext, Page } from 'playwright-core';
+import { PAGE_URL } from './env';
+
+export interface Seed {
+  token?: string;
+  onboarded?: boolean;
+}
+
+/** Records every media element that was asked to play, so tests can hear what sounds. */
+export async function watchMedia(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __media: HTMLMediaElement[] }).__media = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+export interface Sounding {
+  src: string;
+  time: number;
+  duration: number;
+  volume: number;
+}
+
+/** The media elements that are playing now (not paused, with time moving). */
+export function soundingMedia(page: Page): Promise<Sounding[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __media: HTMLMediaElement[] }).__media
+      .filter((m) => !m.paused && !m.ended)
+      .map((m) => ({
+        src: m.currentSrc,
+        time: m.currentTime,
+        duration: m.duration,
+        volume: m.volume,
+      })),
+  );
+}
+
+export async function seed(
+  context: BrowserContext,
+  { token, onboarded = true }: Seed,
+): Promise<void> {
+  await context.addInitScript(
+    ([studioOrigin, tokenValue, done]) => {
+      if (location.origin !== studioOrigin) return;
+      if (tokenValue && !localStorage.getItem('sorvella_token'))
+        localStorage.setItem('sorvella_token', tokenValue);
+      if (done) localStorage.setItem('sorvella_onboarding_completed', 'true');
+    },
+    [new URL(PAGE_URL).origin, token ?? '', onboarded] as const,
+  );
+}
+
+/** From the landing page through the identity stand-in's form back into the studio. */
+export async function signInThroughIdentity(
+  page: Page,
+  email: string,
+  password: string,
+  name: string,
+): Promise<void> {
+  await page.goto(PAGE_URL);
+  await page
+    .getByRole('button', { name: /sign in|log in|get started|start creating/i })
+    .first()
+    .click();
+  await page.waitForURL(/\/idp\/authorize/);
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Name (new accounts)').fill(name);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.waitForURL((url) => url.origin === new URL(PAGE_URL).origin, { timeout: 30_000 });
+}
