@@ -1,0 +1,167 @@
+// The sequencer tab of the built studio, signed in through the identity stand-in: the studio's
+// own step toggle, track state and engine. The page exposes nothing, so an init script watches
+// the platform: every oscillator start with its first frequency, which tells a kick (a sine
+// that starts at 150 Hz) from everything else.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './browser';
+import { PAGE_URL, SERVICE_URL } from './env';
+
+interface OscillatorStart {
+  when: number;
+  type: OscillatorType;
+  frequency: number | null;
+}
+
+interface Probe {
+  starts: OscillatorStart[];
+  contexts: AudioContext[];
+}
+
+declare global {
+  interface Window {
+    __sequencerProbe: Probe;
+  }
+}
+
+const TEMPO = 95; // the studio's opening tempo
+const STEP_SECONDS = 60 / TEMPO / 4;
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  page = await context.newPage();
+  await page.addInitScript(() => {
+    const probe: Probe = { starts: [], contexts: [] };
+    window.__sequencerProbe = probe;
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        probe.contexts.push(this);
+      }
+    };
+    const proto = BaseAudioContext.prototype;
+    const createOscillator = proto.createOscillator;
+    proto.createOscillator = function (this: BaseAudioContext) {
+      const osc = createOscillator.call(this);
+      let frequency: number | null = null;
+      const setValueAtTime = osc.frequency.setValueAtTime.bind(osc.frequency);
+      osc.frequency.setValueAtTime = (value: number, time: number) => {
+        frequency ??= value;
+        return setValueAtTime(value, time);
+      };
+      const start = osc.start.bind(osc);
+      osc.start = (when?: number) => {
+        probe.starts.push({ when: when ?? this.currentTime, type: osc.type, frequency });
+        start(when);
+      };
+      return osc;
+    };
+  });
+
+  await page.goto(PAGE_URL);
+  await page.evaluate(() => localStorage.setItem('sorvella_onboarding_completed', 'true'));
+  await page
+    .getByRole('button', { name: /^log in$/i })
+    .first()
+    .click();
+  await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
+  await page.getByLabel('E-mail').fill(`sequencer-${Date.now()}@example.org`);
+  await page.getByLabel('Password').fill('correct horse battery');
+  await page.getByLabel('Name (new accounts)').fill('Sequencer Tester');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.waitForURL((url) => url.origin === PAGE_URL && !url.search.includes('code='));
+  await page.getByRole('navigation').getByRole('button', { name: 'Sorvella Studio' }).click();
+  await page.getByRole('heading', { name: 'Multi-track sequencer' }).waitFor();
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+const kickTimes = () =>
+  page.evaluate(() =>
+    window.__sequencerProbe.starts
+      .filter((s) => s.type === 'sine' && s.frequency === 150)
+      .map((s) => s.when),
+  );
+const audioTime = () => page.evaluate(() => window.__sequencerProbe.contexts[0].currentTime);
+
+test('a kick switched on in the sequencer tab while the loop plays sounds from its next pass', async () => {
+  await page.getByRole('button', { name: 'Play pattern preview' }).click();
+  // The studio's kick lane opens on steps 0, 4, 8 and 12; the first kick is step 0 of the loop.
+  await expect.poll(async () => (await kickTimes()).length, { timeout: 10_000 }).toBeGreaterThan(4);
+  const [loopStart] = await kickTimes();
+  const stepAt = (time: number) => Math.round((time - loopStart) / STEP_SECONDS);
+
+  const before = await audioTime();
+  const playing = Math.floor((before - loopStart) / STEP_SECONDS);
+  // Three steps ahead, off the beat so that no kick sounds there yet.
+  let target = playing + 3;
+  while (target % 4 === 0) target++;
+  await page.getByTestId(`drum-kick-${target % 16}`).click();
+  const after = await audioTime();
+  expect(stepAt(after)).toBeLessThan(target);
+
+  // Wait until the loop has passed the target step twice.
+  const secondPass = loopStart + (target + 16) * STEP_SECONDS;
+  await expect.poll(audioTime, { timeout: 15_000 }).toBeGreaterThan(secondPass + STEP_SECONDS);
+  await page.getByRole('button', { name: 'Stop pattern preview' }).click();
+
+  const kickSteps = (await kickTimes()).map(stepAt);
+  const heardAtTarget = kickSteps.filter((step) => step % 16 === target % 16);
+  // Never before the click, then on the very next pass and the one after.
+  expect(heardAtTarget.filter((step) => step < playing)).toEqual([]);
+  expect(heardAtTarget.filter((step) => step >= playing)).toEqual([target, target + 16]);
+  // The lane is lit in the tab.
+  await expect
+    .poll(() => page.getByTestId(`drum-kick-${target % 16}`).getAttribute('aria-pressed'))
+    .toBe('true');
+});
+
+// Pictures of the tab in both views at the window's full and smallest sizes, for a person to look at.
+test.runIf(process.env.SORVELLA_SCREENSHOT_DIR)(
+  'screenshots of the sequencer tab in the simple and Pro views',
+  async () => {
+    const dir = process.env.SORVELLA_SCREENSHOT_DIR!;
+    mkdirSync(dir, { recursive: true });
+    const sequencer = page.getByRole('region', { name: 'Multi-track sequencer' });
+    for (const tier of ['simple', 'pro'] as const) {
+      await page
+        .getByRole('group', { name: 'View mode' })
+        .getByRole('button', { name: tier === 'pro' ? 'Pro Tools' : 'Simple' })
+        .click();
+      for (const track of ['Beats Matrix', 'Synth Lead']) {
+        await sequencer.getByRole('tab', { name: track }).click();
+        if (tier === 'pro') {
+          const eq = sequencer.getByRole('button', { name: 'EQ' });
+          if ((await eq.getAttribute('aria-pressed')) !== 'true') await eq.click();
+        }
+        for (const viewport of [
+          { width: 1440, height: 900 },
+          { width: 1024, height: 680 },
+        ]) {
+          await page.setViewportSize(viewport);
+          // The panel's top just under the studio's sticky header.
+          await page.evaluate(() => {
+            const panel = document.querySelector('[aria-label="Multi-track sequencer"]')!;
+            const header = document.querySelector('header')?.getBoundingClientRect().bottom ?? 0;
+            window.scrollBy(0, panel.getBoundingClientRect().top - header - 12);
+          });
+          const name = `tab-${tier}-${track.split(' ')[1].toLowerCase()}-${viewport.width}`;
+          await page.screenshot({ path: join(dir, `${name}.png`) });
+        }
+      }
+    }
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: join(dir, 'tab-top-1024.png'), fullPage: true });
+  },
+);
