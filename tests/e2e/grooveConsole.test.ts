@@ -128,6 +128,66 @@ test('a piano-roll drag draws one bar of the dragged length', async () => {
   await page.close();
 });
 
+test('Reset to flat on the pan lane hands the playing track back its own pan', async () => {
+  const page = await openHarness('pro');
+  await page.getByRole('tab', { name: 'Synth Lead' }).click();
+  const livePan = () =>
+    page.evaluate(() => {
+      const engine = window.sorvellaHarness.engine;
+      return engine.getOrCreateTrackNodes('lead', engine.getContext()!).panner.pan.value;
+    });
+  await page.getByRole('button', { name: 'Play pattern preview' }).click();
+
+  const lane = page.getByRole('group', { name: 'Pan automation' });
+  const box = (await lane.boundingBox())!;
+  // Pressed inside the lane, then carried along above its top edge: the maximum everywhere.
+  await page.mouse.move(box.x + 2, box.y + 1);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 2, box.y - 10);
+  await page.mouse.move(box.x + box.width - 2, box.y - 10, { steps: 3 });
+  await page.mouse.up();
+  expect((await engineTrack(page, 'lead'))?.panAutomation).toEqual(Array(16).fill(1));
+  await expect.poll(livePan, { timeout: 5000 }).toBeGreaterThan(0.95);
+
+  await page
+    .locator('.step-lane', { has: lane })
+    .getByRole('button', { name: 'Reset to flat' })
+    .click();
+  const lead = await engineTrack(page, 'lead');
+  expect(lead).not.toHaveProperty('panAutomation');
+  expect(lead?.pan).toBe(0.2);
+  // Several steps later the panner still sits on the track's pan, not on the centre.
+  await page.waitForTimeout(1000);
+  expect(await livePan()).toBeCloseTo(0.2, 2);
+  await page.getByRole('button', { name: 'Stop pattern preview' }).click();
+  await page.close();
+});
+
+test('the EQ sliders stand upright: the top is +15, the bottom -15, the arrow keys step by 1', async () => {
+  const page = await openHarness('pro');
+  await page.getByRole('button', { name: 'EQ' }).click();
+  const slider = page.getByRole('slider', { name: '60 Hz gain' });
+  const box = (await slider.boundingBox())!;
+  expect(box.height).toBeGreaterThan(box.width * 2);
+  const gains = () => page.evaluate(() => window.sorvellaHarness.engine.getTrackEQ('drums'));
+  const label = page.locator('.track-eq__value').first();
+
+  await page.mouse.click(box.x + box.width / 2, box.y + 1);
+  expect((await gains())[0]).toBe(15);
+  expect(await label.textContent()).toBe('+15');
+  await page.keyboard.press('ArrowDown');
+  expect((await gains())[0]).toBe(14);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 1);
+  expect((await gains())[0]).toBe(-15);
+  expect(await label.textContent()).toBe('-15');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(Math.abs((await gains())[0])).toBeLessThanOrEqual(1);
+
+  await page.getByRole('button', { name: 'Flat', exact: true }).click();
+  expect(await gains()).toEqual([0, 0, 0, 0, 0, 0]);
+  await page.close();
+});
+
 // Pictures of both views at the window's full and smallest sizes, for a person to look at.
 test.runIf(process.env.SORVELLA_SCREENSHOT_DIR)(
   'screenshots of the simple and Pro views',
