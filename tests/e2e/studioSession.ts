@@ -71,9 +71,19 @@ export async function signInThroughIdentity(
     .first()
     .click();
   await page.waitForURL(/\/idp\/authorize/);
+  await fillIdentityForm(page, email, password, name);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.waitForURL((url) => url.origin === new URL(PAGE_URL).origin, { timeout: 30_000 });
+}
+
+/** Fills the identity stand-in's sign-in form; the caller presses its button. */
+export async function fillIdentityForm(
+  page: Page,
+  email: string,
+  password: string,
+  name: string,
+): Promise<void> {
   await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Password').fill(password);
   await page.getByLabel('Name (new accounts)').fill(name);
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL((url) => url.origin === new URL(PAGE_URL).origin, { timeout: 30_000 });
 }
