@@ -41,4 +41,10 @@ describe('note names', () => {
     expect(noteNameToMidi('C-2')).toBe(-12);
     expect(midiToFrequency(-12)).toBeCloseTo(4.0879, 3);
   });
+
+  test('an octave so high that the frequency overflows names no pitch', () => {
+    expect(noteNameToMidi('C10000')).toBe(120012);
+    expect(noteToFrequency('C10000')).toBeNull();
+    expect(noteToFrequency('C400')).toBeGreaterThan(1e100);
+  });
 });

@@ -45,8 +45,14 @@ export function midiToFrequency(midi: number): number {
   return 440 * 2 ** ((midi - 69) / 12);
 }
 
-/** Frequency in hertz of a note name, or null when it does not parse. */
+/**
+ * Frequency in hertz of a note name, or null when it does not parse. An octave so high that the
+ * frequency overflows names no pitch: an infinite frequency would make the voice throw, and with
+ * it the whole render it is part of.
+ */
 export function noteToFrequency(name: string): number | null {
   const midi = noteNameToMidi(name);
-  return midi === null ? null : midiToFrequency(midi);
+  if (midi === null) return null;
+  const hz = midiToFrequency(midi);
+  return Number.isFinite(hz) ? hz : null;
 }

@@ -386,7 +386,7 @@ describe('synth voice', () => {
     expect(row.stop).toBeCloseTo(T + 0.32, 10);
   });
 
-  test.each(['Bb3', 'a4', 'C', 'E#4'])('"%s" makes no node', (note) => {
+  test.each(['Bb3', 'a4', 'C', 'E#4', 'C10000'])('"%s" makes no node', (note) => {
     expect(synthRow({ note })).toEqual({ played: false, nodes: 0 });
   });
 });

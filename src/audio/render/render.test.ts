@@ -87,6 +87,14 @@ describe('mix', () => {
     expect(peak16(wav.samples)).toBe(0);
   });
 
+  test('a note with an octave beyond any pitch is silent and the rest of the mix still renders', async () => {
+    const tracks = defaults();
+    tracks[1].melodyNotes = [{ step: 0, note: 'A10000', duration: 1 }];
+    const wav = await decode(await engine().exportMixWav(tracks, 120, 1));
+    expect(wav.frames).toBe(3 * 44100);
+    expect(peak16(wav.samples)).toBeGreaterThan(1000);
+  });
+
   test.each([
     ['no offline renderer', null, 120, OFFLINE_UNSUPPORTED_MESSAGE],
     ['a negative tempo', nodeContexts, -95, BAD_TEMPO_MESSAGE],
