@@ -17,6 +17,7 @@ import {
   METRONOME_DEFAULT_LEVEL,
   METRONOME_FIRST_CLICK_SECONDS,
   METRONOME_LOOKAHEAD_SECONDS,
+  METRONOME_MAX_CLICKS_PER_PASS,
   METRONOME_PASS_MS,
   playClick,
 } from './metronome';
@@ -459,7 +460,11 @@ export class AudioEngine {
     if (!this.metronomeRunning || !ctx) return;
     const horizon = ctx.currentTime + METRONOME_LOOKAHEAD_SECONDS;
     const beatSeconds = 60 / this.metronomeBpm;
-    while (this.metronomeNextClickTime < horizon) {
+    for (
+      let clicks = 0;
+      this.metronomeNextClickTime < horizon && clicks < METRONOME_MAX_CLICKS_PER_PASS;
+      clicks++
+    ) {
       this.playMetronomeClick(this.metronomeNextClickTime, isAccentedBeat(this.metronomeBeat));
       this.metronomeNextClickTime += beatSeconds;
       this.metronomeBeat++;

@@ -3,6 +3,7 @@ import type { FakeGain, FakeOscillator } from '../test/fakeAudioContext';
 import { FakeAudioContext } from '../test/fakeAudioContext';
 import { ManualTimers } from '../test/manualTimers';
 import { AudioEngine } from './AudioEngine';
+import { METRONOME_MAX_CLICKS_PER_PASS } from './metronome';
 
 function metronome() {
   const timers = new ManualTimers();
@@ -122,6 +123,19 @@ describe('metronome', () => {
       engine.stopMetronome();
     },
   );
+
+  test('a tempo too fast for the clock to count its beats still lets each pass end', () => {
+    const { engine, pass, clicks, fake, timers } = metronome();
+    timers.nowMs = 10_000;
+    fake.currentTime = 10;
+    // At 1e20 BPM a beat is far below the precision of a time near 10 s: the next click time
+    // never moves.
+    engine.startMetronome(1e20);
+    pass(2);
+    expect(clicks()).toHaveLength(3 * METRONOME_MAX_CLICKS_PER_PASS);
+    expect(timers.pendingCount).toBe(1);
+    engine.stopMetronome();
+  });
 
   test('without a context it does nothing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

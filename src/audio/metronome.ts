@@ -8,6 +8,11 @@ export const METRONOME_LOOKAHEAD_SECONDS = 0.1;
 /** The first click of a run sounds this long after the start. */
 export const METRONOME_FIRST_CLICK_SECONDS = 0.05;
 export const METRONOME_DEFAULT_LEVEL = 0.5;
+/**
+ * Most clicks one pass schedules. Far more than any tempo fits in the look-ahead; it is there so
+ * that a beat too short to move the clock (an absurd tempo) cannot keep a pass from ending.
+ */
+export const METRONOME_MAX_CLICKS_PER_PASS = 64;
 
 /** Whether a beat is the accented one of its bar of four. */
 export function isAccentedBeat(beat: number): boolean {
