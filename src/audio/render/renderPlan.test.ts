@@ -5,6 +5,7 @@ import {
   framesFor,
   planRender,
   TOO_LONG_MESSAGE,
+  TOO_MANY_BARS_MESSAGE,
 } from './renderPlan';
 
 describe('render length', () => {
@@ -23,6 +24,10 @@ describe('render length', () => {
       sampleRate: 44100,
       channels: 2,
     });
+  });
+
+  test('the most bars a render holds still render at a tempo fast enough to fit them in ten minutes', () => {
+    expect(planRender(401, 1000).stepCount).toBe(16_000);
   });
 
   test('bars default to 4', () => {
@@ -45,7 +50,11 @@ describe('renders that cannot be made are refused with a clear message', () => {
     [120, 2.5, BAD_BARS_MESSAGE],
     [120, NaN, BAD_BARS_MESSAGE],
     [1e-6, 4, TOO_LONG_MESSAGE],
-    [120, 10_000, TOO_LONG_MESSAGE],
+    [120, 10_000, TOO_MANY_BARS_MESSAGE],
+    [120, 1001, TOO_MANY_BARS_MESSAGE],
+    [120, 301, TOO_LONG_MESSAGE],
+    // A few seconds long, but with sixteen billion steps to schedule.
+    [1e12, 1e9, TOO_MANY_BARS_MESSAGE],
   ])('tempo %s, %s bars', (tempo, bars, message) => {
     expect(() => planRender(tempo, bars)).toThrow(message);
   });

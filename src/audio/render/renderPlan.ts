@@ -9,8 +9,14 @@ export const STEPS_PER_BAR = 16;
 /** Past this a render would hold hundreds of megabytes; the caller gets a clear refusal instead. */
 export const MAX_RENDER_SECONDS = 600;
 
+/**
+ * Past this a render schedules so many voices that it never finishes, however short it is (an
+ * absurd tempo packs them into a few seconds). Ten minutes at 400 BPM hold about this many.
+ */
+export const MAX_RENDER_BARS = 1000;
 export const BAD_TEMPO_MESSAGE = 'Tempo must be a positive number of beats per minute.';
 export const BAD_BARS_MESSAGE = 'Bars must be a whole number of at least 1.';
+export const TOO_MANY_BARS_MESSAGE = `A render can hold at most ${MAX_RENDER_BARS} bars.`;
 export const TOO_LONG_MESSAGE =
   'A render can be at most 10 minutes long; raise the tempo or render fewer bars.';
 
@@ -28,6 +34,7 @@ export interface RenderPlan {
 export function planRender(tempo: number, bars: number = DEFAULT_RENDER_BARS): RenderPlan {
   if (!Number.isFinite(tempo) || tempo <= 0) throw new Error(BAD_TEMPO_MESSAGE);
   if (!Number.isInteger(bars) || bars < 1) throw new Error(BAD_BARS_MESSAGE);
+  if (bars > MAX_RENDER_BARS) throw new Error(TOO_MANY_BARS_MESSAGE);
   const stepSeconds = 60 / tempo / 4;
   const stepCount = STEPS_PER_BAR * bars;
   const seconds = stepSeconds * stepCount + RENDER_TAIL_SECONDS;
