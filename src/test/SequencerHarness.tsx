@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { toggleStep } from '../app/actions/steps';
 import type { TrackState } from '../types';
 import { SequencerView, type SequencerViewProps } from '../studio/sequencer/SequencerView';
 
@@ -7,6 +8,8 @@ export interface SequencerHarnessProps extends Partial<Omit<SequencerViewProps, 
   /** Every list handed up, in order. */
   updates: TrackState[][];
   readOnly?: boolean;
+  /** Cell clicks go through the studio's own toggle into the held list. */
+  studioToggle?: boolean;
 }
 
 /** Holds the track list the way the studio does, so edits come back as props. */
@@ -14,6 +17,7 @@ export function SequencerHarness({
   initialTracks,
   updates,
   readOnly,
+  studioToggle,
   ...rest
 }: SequencerHarnessProps) {
   const [tracks, setTracks] = useState(initialTracks);
@@ -29,6 +33,10 @@ export function SequencerHarness({
       scaleKey=""
       isPro={false}
       {...rest}
+      {...(studioToggle && {
+        onStepToggle: (trackId: string, key: string | undefined, step: number) =>
+          setTracks((held) => toggleStep(held, trackId, key, step).tracks),
+      })}
       onTracksUpdate={
         readOnly
           ? undefined

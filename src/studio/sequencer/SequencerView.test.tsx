@@ -85,6 +85,29 @@ describe('piano roll', () => {
     expect(updates).toHaveLength(2);
   });
 
+  test('through the studio toggle a click adds a one-step note and a click on its start removes it', () => {
+    setup({ studioToggle: true });
+    fireEvent.click(tab('Synth lead'));
+    const cell = () => screen.getByTestId('roll-E5-7');
+    expect(cell()).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(cell());
+    expect(cell()).toHaveClass('is-on', 'is-start', 'is-end');
+    expect(cell()).toHaveAttribute('title', 'Synth lead E5 step 8 - drag right to change length');
+    // Stretched to three steps, a click inside the bar lays a new note under it: the first
+    // note in list order still draws those cells.
+    fireEvent.pointerDown(cell(), { button: 0 });
+    fireEvent.pointerEnter(screen.getByTestId('roll-E5-9'));
+    fireEvent.pointerUp(window);
+    fireEvent.click(screen.getByTestId('roll-E5-8'));
+    expect(screen.getByTestId('roll-E5-8')).not.toHaveClass('is-start');
+    expect(screen.getByTestId('roll-E5-9')).toHaveClass('is-end');
+    fireEvent.click(cell());
+    expect(cell()).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('roll-E5-8')).toHaveClass('is-on', 'is-start', 'is-end');
+    fireEvent.click(screen.getByTestId('roll-E5-8'));
+    expect(screen.getByTestId('roll-E5-8')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('a press on a cell that is not a start drags nothing', () => {
     const { updates } = setup();
     fireEvent.click(tab('Synth lead'));
