@@ -135,6 +135,8 @@ describe('custom tracks', () => {
   test('Enter adds the track, makes it active, empties and closes the panel', () => {
     const { last } = setup();
     fireEvent.click(screen.getByTitle(ADD_TITLE));
+    fireEvent.click(screen.getByRole('button', { name: '🎻' }));
+    expect(screen.getByRole('button', { name: '🎻' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.change(screen.getByPlaceholderText('e.g. Guitar, Keyboard, Voice 1...'), {
       target: { value: ' Guitar ' },
     });
@@ -147,6 +149,9 @@ describe('custom tracks', () => {
       instrumentType: 'pluck',
     });
     expect(tab('Guitar')).toHaveAttribute('aria-selected', 'true');
+    // The icon is no part of the record; the tab shows it.
+    expect(last().at(-1)).not.toHaveProperty('icon');
+    expect(tab('Guitar')).toHaveTextContent('🎻Guitar');
     expect(screen.queryByPlaceholderText('e.g. Guitar, Keyboard, Voice 1...')).toBeNull();
     expect(screen.getByTestId('roll-A5-0')).toBeInTheDocument();
   });

@@ -27,6 +27,7 @@ import { PatternToolbar } from './PatternToolbar';
 import type { RandomSource } from './random';
 import { TrackEditor } from './TrackEditor';
 import { TrackTabs } from './TrackTabs';
+import { forgetTrackIcon, rememberTrackIcon } from './trackIcons';
 import { INSTRUMENT_EMOJIS } from './trackTables';
 import './sequencer.css';
 
@@ -82,6 +83,7 @@ export function SequencerView({
   const addTrack = () => {
     if (!onTracksUpdate || newName.trim() === '') return;
     const track = createCustomTrack(newName, now());
+    rememberTrackIcon(track.id, icon);
     onTracksUpdate([...tracks, track]);
     setActiveTrackId(track.id);
     setNewName('');
@@ -95,6 +97,7 @@ export function SequencerView({
     if (trackId === activeTrackId) setActiveTrackId(remaining[0]?.id ?? 'drums');
     // A later track that reuses the id must start flat.
     eqEngine.resetTrackEQ(trackId);
+    forgetTrackIcon(trackId);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { Plus, X } from 'lucide-react';
 import type { TrackState } from '../../types';
+import { trackIconOf } from './trackIcons';
 import { isCoreTrack } from './trackTables';
 
 export interface TrackTabsProps {
@@ -25,6 +26,7 @@ export function TrackTabs({
     <div className="seq-tabs" role="tablist" aria-label="Tracks">
       {tracks.map((track) => {
         const active = track.id === activeTrackId;
+        const icon = trackIconOf(track.id);
         return (
           <div key={track.id} className={`seq-tab${active ? ' is-active' : ''}`}>
             <button
@@ -33,6 +35,11 @@ export function TrackTabs({
               aria-selected={active}
               onClick={() => onSelect(track.id)}
             >
+              {icon && (
+                <span className="seq-tab__icon" aria-hidden="true">
+                  {icon}
+                </span>
+              )}
               {track.name}
             </button>
             {onDelete && !isCoreTrack(track.id) && (
