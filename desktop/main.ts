@@ -1,0 +1,13 @@
+// The desktop host's entry, run by Electron's main process.
+import { join } from 'node:path';
+import * as electron from 'electron';
+import { startHost } from './host';
+
+startHost(electron, {
+  preloadPath: join(import.meta.dirname, 'preload.js'),
+  platform: process.platform,
+  env: process.env,
+}).catch((error: unknown) => {
+  console.error('The studio window could not be opened', error);
+  electron.app.quit();
+});

@@ -1,0 +1,53 @@
+// The host's decisions, kept free of Electron so Node tests reach them directly.
+
+const GRANTED_PERMISSIONS: ReadonlySet<string> = new Set(['media', 'microphone', 'camera']);
+
+// Only addresses a browser or mail program is meant to open leave the app: a page must
+// not be able to start file:, smb: or custom-protocol handlers on the producer's machine.
+const EXTERNAL_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:']);
+
+/** The permission rule: recording needs the microphone and camera; nothing else is given. */
+export function isPermissionGranted(permission: string): boolean {
+  return GRANTED_PERMISSIONS.has(permission);
+}
+
+/** Whether an address may be handed to the system's default browser. */
+export function isExternalAddress(url: string): boolean {
+  const parsed = parse(url);
+  return parsed !== undefined && EXTERNAL_SCHEMES.has(parsed.protocol);
+}
+
+/**
+ * Whether the window may follow a navigation to `url`: its own page (a reload, another
+ * route of the same origin or, for the packaged file, the same file) or a trusted origin.
+ */
+export function isOwnNavigation(
+  url: string,
+  pageUrl: string,
+  trustedOrigins: readonly string[] = [],
+): boolean {
+  const target = parse(url);
+  const page = parse(pageUrl);
+  if (!target || !page) return false;
+  // Every file: address shares the opaque origin "null", so the file itself must match.
+  if (page.protocol === 'file:')
+    return target.protocol === 'file:' && target.pathname === page.pathname;
+  return target.origin === page.origin || trustedOrigins.includes(target.origin);
+}
+
+/**
+ * The origin of the identity provider's domain setting. Sign-in is a full-page redirect
+ * there and back, so the window must be allowed to follow it. A bare tenant host means
+ * https, as the provider's SDK reads it.
+ */
+export function identityOrigin(domain: string): string | undefined {
+  return parse(domain.includes('://') ? domain : `https://${domain}`)?.origin;
+}
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}

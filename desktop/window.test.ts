@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeElectron, FakeWindow } from './fakeElectron';
+import { createWindow } from './window';
+import type { WindowConfig } from './window';
+
+const appRoot = '/opt/sorvella';
+const base: WindowConfig = {
+  isDev: false,
+  appRoot,
+  preloadPath: '/opt/sorvella/desktop/preload.js',
+};
+
+function open(config: Partial<WindowConfig> = {}) {
+  const fake = fakeElectron();
+  const window = createWindow(fake.electron, { ...base, ...config }) as FakeWindow;
+  return { ...fake, window };
+}
+
+describe('createWindow', () => {
+  it('opens one isolated, sandboxed window with the studio settings', () => {
+    const { window } = open();
+    expect(FakeWindow.all).toEqual([window]);
+    expect(window.settings).toEqual({
+      width: 1440,
+      height: 900,
+      minWidth: 1024,
+      minHeight: 680,
+      backgroundColor: '#0a0a0a',
+      icon: join(appRoot, 'src/assets/images/Sorvella-Icon-logo-1.png'),
+      webPreferences: {
+        preload: '/opt/sorvella/desktop/preload.js',
+        contextIsolation: true,
+        sandbox: true,
+        nodeIntegration: false,
+      },
+    });
+  });
+
+  it.each([
+    ['media', true],
+    ['microphone', true],
+    ['camera', true],
+    ['midi', false],
+    ['midiSysex', false],
+    ['geolocation', false],
+    ['notifications', false],
+    ['clipboard-read', false],
+    ['fullscreen', false],
+    ['display-capture', false],
+    ['openExternal', false],
+    ['unknown', false],
+  ])(
+    'answers a %s permission request at once with %s, and checks the same way',
+    (permission, granted) => {
+      const { window } = open();
+      const callback = vi.fn();
+      window.requestHandler?.(window.webContents, permission, callback);
+      expect(callback).toHaveBeenCalledExactlyOnceWith(granted);
+      expect(window.checkHandler?.(window.webContents, permission)).toBe(granted);
+    },
+  );
+
+  it.each([
+    'https://label.example/album',
+    'http://maps.example/?q=studio',
+    'mailto:hello@label.example',
+  ])('hands a new-window attempt for %s to the system browser and refuses the window', (url) => {
+    const { window, opened } = open();
+    expect(window.openHandler?.({ url })).toEqual({ action: 'deny' });
+    expect(opened).toEqual([url]);
+    expect(FakeWindow.all).toEqual([window]);
+    expect(window.loaded).toHaveLength(1);
+  });
+
+  it.each([
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'smb://host/share',
+    'sorvella-x://run',
+    'not a url',
+  ])('refuses a new window for %s without handing it to the system', (url) => {
+    const { window, opened } = open();
+    expect(window.openHandler?.({ url })).toEqual({ action: 'deny' });
+    expect(opened).toEqual([]);
+  });
+
+  it('keeps the window on its page: a link away opens outside, the page itself is followed', () => {
+    const { window, opened } = open({ isDev: true, trustedOrigins: ['http://127.0.0.1:8787'] });
+    expect(window.navigate('https://label.example/')).toBe(false);
+    expect(window.navigate('file:///etc/passwd')).toBe(false);
+    expect(opened).toEqual(['https://label.example/']);
+    expect(window.navigate('http://127.0.0.1:5173/?view=studio')).toBe(true);
+    expect(window.navigate('http://127.0.0.1:8787/idp/authorize?client_id=x')).toBe(true);
+  });
+
+  it('follows the packaged page file itself and nothing else on disk', () => {
+    const { window } = open();
+    const page = `file://${join(appRoot, 'dist/index.html')}`;
+    expect(window.navigate(`${page}#studio`)).toBe(true);
+    expect(window.navigate(`file://${join(appRoot, 'dist/other.html')}`)).toBe(false);
+  });
+
+  it('loads the development server and opens detached dev tools when isDev is set', () => {
+    const { window } = open({ isDev: true });
+    expect(window.loaded).toEqual([{ url: 'http://127.0.0.1:5173' }]);
+    expect(window.devTools).toEqual([{ mode: 'detach' }]);
+  });
+
+  it('loads the built page file without dev tools otherwise', () => {
+    const { window } = open({ isDev: false });
+    expect(window.loaded).toEqual([{ file: join(appRoot, 'dist/index.html') }]);
+    expect(window.devTools).toEqual([]);
+  });
+});
