@@ -112,12 +112,11 @@ export class PitchCorrector {
       }
       let ratio = this.currentRatio;
       const target = this.targetRatio;
-      const low = ratio < target ? ratio : target;
-      const high = ratio < target ? target : ratio;
+      shifter.setRatioRange(Math.min(ratio, target), Math.max(ratio, target));
       for (let i = 0; i < frames; i++) {
         ring[w] = input[i];
         w = (w + 1) & mask;
-        output[i] = shifter.next(ring, mask, w, ratio, low, high);
+        output[i] = shifter.next(ring, mask, w, ratio);
         ratio += (target - ratio) * GLIDE_PER_SAMPLE;
       }
       this.currentRatio = ratio;

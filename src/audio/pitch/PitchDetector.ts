@@ -52,6 +52,8 @@ export class PitchDetector {
   private readonly power: Float64Array;
   private readonly nsdf: Float64Array;
   private readonly keyLags: Int32Array;
+  /** Full-rate NSDF just before, at and just after the lag being refined. */
+  private readonly around = new Float64Array(3);
   /** Highest coarse lag whose NSDF is computed (past the longest period, for interpolation). */
   private readonly lastLag: number;
   /** Shortest and longest accepted periods in full-rate samples. */
@@ -260,19 +262,26 @@ export class PitchDetector {
     return 0;
   }
 
-  /** NSDF of the full-rate window at one lag. */
-  private nsdfAt(lag: number): number {
+  /**
+   * NSDF of the full-rate window at `lag` - 1, `lag` and `lag` + 1, into `around`. (Written to
+   * an array rather than returned: a double returned from a call that is not inlined is boxed.)
+   */
+  private measureAround(lag: number): void {
     const x = this.frame;
-    const end = this.windowSize - lag;
-    let r = 0;
-    let m = 0;
-    for (let i = 0; i < end; i++) {
-      const a = x[i];
-      const b = x[i + lag];
-      r += a * b;
-      m += a * a + b * b;
+    const around = this.around;
+    for (let k = 0; k < 3; k++) {
+      const tau = lag - 1 + k;
+      const end = this.windowSize - tau;
+      let r = 0;
+      let m = 0;
+      for (let i = 0; i < end; i++) {
+        const a = x[i];
+        const b = x[i + tau];
+        r += a * b;
+        m += a * a + b * b;
+      }
+      around[k] = m > 1e-12 ? (2 * r) / m : 0;
     }
-    return m > 1e-12 ? (2 * r) / m : 0;
   }
 
   /**
@@ -281,26 +290,19 @@ export class PitchDetector {
    */
   private refine(start: number): void {
     const maxLag = this.windowSize - 2;
+    const around = this.around;
     let lag = Math.min(maxLag - 1, Math.max(2, start));
-    let here = this.nsdfAt(lag);
-    let before = this.nsdfAt(lag - 1);
-    let after = this.nsdfAt(lag + 1);
+    this.measureAround(lag);
     // The coarse top is within a couple of samples; a few steps uphill reach the true one.
     for (let steps = 0; steps < 8; steps++) {
-      if (after > here && lag + 2 <= maxLag) {
-        lag++;
-        before = here;
-        here = after;
-        after = this.nsdfAt(lag + 1);
-      } else if (before > here && lag - 2 >= 1) {
-        lag--;
-        after = here;
-        here = before;
-        before = this.nsdfAt(lag - 1);
-      } else {
-        break;
-      }
+      if (around[2] > around[1] && lag + 2 <= maxLag) lag++;
+      else if (around[0] > around[1] && lag - 2 >= 1) lag--;
+      else break;
+      this.measureAround(lag);
     }
+    const before = around[0];
+    const here = around[1];
+    const after = around[2];
     const curvature = before - 2 * here + after;
     const shift = curvature < 0 ? (0.5 * (before - after)) / curvature : 0;
     const period = lag + shift;

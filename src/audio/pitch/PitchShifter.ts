@@ -36,6 +36,8 @@ export class PitchShifter {
   readonly maxDelay: number;
   private readonly ringLength: number;
   private readonly halfGrain: number;
+  private ratioLow = 1;
+  private ratioHigh = 1;
 
   constructor(options: PitchShifterOptions) {
     const { sampleRate, ringLength, grainSize, maxDelaySeconds } = options;
@@ -61,23 +63,23 @@ export class PitchShifter {
   }
 
   /**
-   * One output sample at playback `ratio`, the input ring holding everything before
-   * `writeIndex`. `ratioLow`/`ratioHigh` bound the ratio over the next grain's life (the
-   * glide runs between the current and the target ratio) so restarts stay in range.
+   * Bounds of the playback ratio over the next grain's life (the glide runs between the
+   * current and the target ratio), so that restarts keep a whole grain in range. Set once
+   * per block: restarts read them from here, because doubles handed to a call inside the
+   * per-sample loop get boxed on every sample.
    */
-  next(
-    ring: Float32Array,
-    mask: number,
-    writeIndex: number,
-    ratio: number,
-    ratioLow: number,
-    ratioHigh: number,
-  ): number {
+  setRatioRange(low: number, high: number): void {
+    this.ratioLow = low;
+    this.ratioHigh = high;
+  }
+
+  /** One output sample at playback `ratio`, the input ring holding everything before `writeIndex`. */
+  next(ring: Float32Array, mask: number, writeIndex: number, ratio: number): number {
     const a = this.grainA;
     const b = this.grainB;
     const out = this.read(a, ring, mask, ratio) + this.read(b, ring, mask, ratio);
-    if (a.windowPos >= this.grainSize) this.restart(a, b, writeIndex, ratioLow, ratioHigh);
-    if (b.windowPos >= this.grainSize) this.restart(b, a, writeIndex, ratioLow, ratioHigh);
+    if (a.windowPos >= this.grainSize) this.restart(a, b, writeIndex);
+    if (b.windowPos >= this.grainSize) this.restart(b, a, writeIndex);
     return out;
   }
 
@@ -96,14 +98,10 @@ export class PitchShifter {
   }
 
   /** Starts `g` again, in phase with `other`, at a delay that keeps its whole life in range. */
-  private restart(
-    g: Grain,
-    other: Grain,
-    writeIndex: number,
-    ratioLow: number,
-    ratioHigh: number,
-  ): void {
+  private restart(g: Grain, other: Grain, writeIndex: number): void {
     const life = this.grainSize;
+    const ratioLow = this.ratioLow;
+    const ratioHigh = this.ratioHigh;
     // Below ratio 1 a grain falls behind (its delay grows); above 1 it catches up.
     const lo = MIN_DELAY + Math.max(0, ratioHigh - 1) * life;
     const hi = this.maxDelay - Math.max(0, 1 - ratioLow) * life;
