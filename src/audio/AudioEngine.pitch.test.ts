@@ -220,6 +220,43 @@ describe('startPitchCorrection', () => {
     expect(engine.pitchMicStream).toBeNull();
     expect(engine.pitchNode).toBeNull();
   });
+  test('a stop after two quick starts cancels both, and the microphone the first opened is closed', async () => {
+    const { engine } = engineWithContext();
+    let grant: (stream: FakeStream) => void = () => undefined;
+    getUserMedia.mockImplementation(() => new Promise<FakeStream>((resolve) => (grant = resolve)));
+    const first = engine.startPitchCorrection(C_MAJOR);
+    const second = engine.startPitchCorrection(C_MAJOR);
+    await vi.waitFor(() => expect(getUserMedia).toHaveBeenCalled());
+    engine.stopPitchCorrection();
+    const stream = fakeStream();
+    grant(stream);
+    expect((await first).ok).toBe(false);
+    expect((await second).ok).toBe(false);
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    for (const track of stream.tracks) expect(track.stop).toHaveBeenCalled();
+    expect(engine.pitchMicStream).toBeNull();
+    expect(engine.pitchNode).toBeNull();
+    // A start asked for after the stop runs as usual.
+    getUserMedia.mockImplementation(() => Promise.resolve(fakeStream()));
+    expect(await engine.startPitchCorrection(C_MAJOR)).toEqual({ ok: true });
+  });
+
+  test('a start that throws while setting up the engine answers the failure and does not block the next', async () => {
+    const ctx = new PitchContext();
+    const createGain = ctx.createGain.bind(ctx);
+    let broken = true;
+    ctx.createGain = () => {
+      if (broken) throw new Error('No gain today');
+      return createGain();
+    };
+    const engine = new AudioEngine({ createContext: () => ctx.asAudioContext });
+    expect(await engine.startPitchCorrection(C_MAJOR)).toEqual({
+      ok: false,
+      error: 'No gain today',
+    });
+    broken = false;
+    expect(await engine.startPitchCorrection(C_MAJOR)).toEqual({ ok: true });
+  });
 });
 
 describe('readings, settings and stop', () => {

@@ -660,7 +660,14 @@ export class AudioEngine {
     pitchClasses: number[],
     listener?: (reading: PitchReading) => void,
   ): Promise<PitchStartResult> {
-    const run = this.pitchStartQueue.then(() => this.runPitchStart(pitchClasses, listener));
+    // The session is taken when the start is asked for: a stop pressed after a second click
+    // also cancels the start still waiting behind the first.
+    const session = this.pitchSession;
+    const run = this.pitchStartQueue.then(() =>
+      this.runPitchStart(session, pitchClasses, listener).catch(
+        (error: unknown): PitchStartResult => ({ ok: false, error: failureText(error) }),
+      ),
+    );
     this.pitchStartQueue = run;
     return run;
   }
@@ -686,13 +693,14 @@ export class AudioEngine {
   }
 
   private async runPitchStart(
+    session: number,
     pitchClasses: number[],
     listener: ((reading: PitchReading) => void) | undefined,
   ): Promise<PitchStartResult> {
+    if (session !== this.pitchSession) return { ok: false, error: STOPPED_WHILE_STARTING_ERROR };
     this.init();
     const ctx = this.ctx;
     if (!ctx) return { ok: false, error: NO_ENGINE_ERROR };
-    const session = this.pitchSession;
     let openedHere = false;
     try {
       if (!this.pitchWorkletReady)
