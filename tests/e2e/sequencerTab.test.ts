@@ -127,6 +127,56 @@ test('a kick switched on in the sequencer tab while the loop plays sounds from i
     .toBe('true');
 });
 
+test('in the Pro view a fast stroke over the volume lane records all sixteen columns', async () => {
+  await page
+    .getByRole('group', { name: 'View mode' })
+    .getByRole('button', { name: 'Pro Tools' })
+    .click();
+  const sequencer = page.getByRole('region', { name: 'Multi-track sequencer' });
+  await sequencer.getByRole('tab', { name: 'Beats Matrix' }).click();
+  const lane = sequencer.getByRole('group', { name: 'Volume automation' });
+  await lane.scrollIntoViewIfNeeded();
+  const box = (await lane.boundingBox())!;
+  const y = box.y + box.height * 0.75;
+  await page.mouse.move(box.x + 2, y);
+  await page.mouse.down();
+  // Two pointer events for the whole width: far fewer than the sixteen columns crossed.
+  await page.mouse.move(box.x + box.width - 2, y, { steps: 2 });
+  await page.mouse.up();
+  const titles = await lane
+    .getByTestId(/^automation-column-\d+$/)
+    .evaluateAll((columns) => columns.map((c) => c.getAttribute('title')));
+  expect(titles).toEqual(
+    Array.from({ length: 16 }, (_, i) => `Volume automation step ${i + 1}: 0.25`),
+  );
+});
+
+test('a piano-roll drag in the tab draws one bar of the dragged length', async () => {
+  const sequencer = page.getByRole('region', { name: 'Multi-track sequencer' });
+  await sequencer.getByRole('tab', { name: 'Synth Lead' }).click();
+  const start = page.getByTestId('roll-A4-0');
+  await start.scrollIntoViewIfNeeded();
+  const from = (await start.boundingBox())!;
+  const to = (await page.getByTestId('roll-A4-3').boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 6 });
+  await page.mouse.up();
+  const classes = await page
+    .getByTestId(/^roll-A4-\d+$/)
+    .evaluateAll((cells) => cells.map((c) => c.className.replace('seq-cell', '').trim()));
+  expect(classes.slice(0, 5)).toEqual([
+    'is-on is-start',
+    'is-on',
+    'is-on',
+    'is-on is-end',
+    'is-beat',
+  ]);
+  expect(await page.getByTestId('roll-A4-0').getAttribute('title')).toBe(
+    'Synth Lead A4 step 1 - drag right to change length',
+  );
+});
+
 // Pictures of the tab in both views at the window's full and smallest sizes, for a person to look at.
 test.runIf(process.env.SORVELLA_SCREENSHOT_DIR)(
   'screenshots of the sequencer tab in the simple and Pro views',
