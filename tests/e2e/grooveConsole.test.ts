@@ -128,6 +128,38 @@ test('a piano-roll drag draws one bar of the dragged length', async () => {
   await page.close();
 });
 
+test('a finger on a note start drags its length instead of scrolling the page', async () => {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 680 }, hasTouch: true });
+  await page.goto(`${base}/tests/e2e/harness/groove.html?tier=simple`);
+  await page.getByRole('tab', { name: 'Synth Lead' }).click();
+  const start = page.getByTestId('roll-A4-0');
+  await start.scrollIntoViewIfNeeded();
+  const from = (await start.boundingBox())!;
+  const to = (await page.getByTestId('roll-A4-5').boundingBox())!;
+  const scrollBefore = await page.evaluate(() => window.scrollY);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const y = from.y + from.height / 2;
+  await touch('touchStart', from.x + from.width / 2, y);
+  for (let i = 1; i <= 8; i++) {
+    const x = from.x + from.width / 2 + ((to.x - from.x) * i) / 8;
+    // A little upward travel too, which would scroll the page if the browser took the touch.
+    await touch('touchMove', x, y - i);
+  }
+  await touch('touchEnd', 0, 0);
+
+  const lead = await engineTrack(page, 'lead');
+  expect(lead?.melodyNotes?.filter((n) => n.note === 'A4')).toEqual([
+    { step: 0, note: 'A4', duration: 6 },
+  ]);
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrollBefore);
+  await page.close();
+});
+
 test('Reset to flat on the pan lane hands the playing track back its own pan', async () => {
   const page = await openHarness('pro');
   await page.getByRole('tab', { name: 'Synth Lead' }).click();
