@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { TierContext } from '../app/tierContext';
@@ -6,6 +6,22 @@ import { constantRandom } from '../test/scriptedRandom';
 import { drumTrack, onSteps, synthTrack } from '../test/studioFixtures';
 import type { NewLogEntry, TrackState } from '../types';
 import { GrooveConsole } from './GrooveConsole';
+import { grooveLogEntry } from './groove/grooveOperations';
+
+// The timeline and the rack are other parts; here only what the page hands them matters.
+const hosted = vi.hoisted(() => ({ props: {} as Record<string, Record<string, unknown>> }));
+vi.mock('./ArrangementTimeline', () => ({
+  ArrangementTimeline: (props: Record<string, unknown>) => {
+    hosted.props.timeline = props;
+    return <section aria-label="Arrangement timeline" />;
+  },
+}));
+vi.mock('./StudioRack', () => ({
+  StudioRack: (props: Record<string, unknown>) => {
+    hosted.props.rack = props;
+    return <section aria-label="Studio rack" />;
+  },
+}));
 
 const startTracks = (): TrackState[] => [
   drumTrack(),
@@ -19,6 +35,7 @@ function setup(initial = startTracks(), random = constantRandom(0.99), isPro = f
   const updates: TrackState[][] = [];
   const logs: NewLogEntry[] = [];
   const onPlayToggle = vi.fn();
+  const studio = { onTempoChange: vi.fn(), onScaleChange: vi.fn(), onPromptChange: vi.fn() };
   function Host() {
     const [tracks, setTracks] = useState(initial);
     const [playing, setPlaying] = useState(false);
@@ -44,9 +61,8 @@ function setup(initial = startTracks(), random = constantRandom(0.99), isPro = f
             setTracks(next);
           }}
           tempo={95}
-          onTempoChange={() => undefined}
-          onScaleChange={() => undefined}
-          onPromptChange={() => undefined}
+          {...studio}
+          audioCtx={null}
           addLog={(entry) => logs.push(entry)}
           random={random}
         />
@@ -54,7 +70,7 @@ function setup(initial = startTracks(), random = constantRandom(0.99), isPro = f
     );
   }
   render(<Host />);
-  return { updates, logs, onPlayToggle, last: () => updates.at(-1)! };
+  return { updates, logs, onPlayToggle, studio, last: () => updates.at(-1)! };
 }
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -153,4 +169,52 @@ test.each([
   setup(startTracks(), constantRandom(0.5), isPro);
   expect(screen.queryAllByRole('button', { name: 'EQ' })).toHaveLength(eqButtons);
   expect(screen.queryAllByRole('group', { name: 'Pan automation' })).toHaveLength(eqButtons);
+});
+
+test('the page stacks timeline, console card, rack and sequencer, handing each its props', () => {
+  const { updates, logs, studio } = setup();
+  const regions = screen.getAllByRole('region').map((region) => region.getAttribute('aria-label'));
+  expect(regions).toEqual([
+    'Arrangement timeline',
+    'Groove & Timing Console',
+    'Studio rack',
+    'Multi-track sequencer',
+  ]);
+
+  const { timeline } = hosted.props;
+  expect(Object.keys(timeline).sort()).toEqual(
+    ['addLog', 'isPlaying', 'onLoadSectionTracks', 'tempo', 'tracks'].sort(),
+  );
+  expect(timeline).toMatchObject({ tracks: startTracks(), tempo: 95, isPlaying: false });
+  const section = [drumTrack()];
+  act(() => (timeline.onLoadSectionTracks as (tracks: TrackState[]) => void)(section));
+  expect(updates.at(-1)).toBe(section);
+  (timeline.addLog as (entry: NewLogEntry) => void)(grooveLogEntry('x'));
+  expect(logs).toHaveLength(1);
+
+  const { rack } = hosted.props;
+
+  expect(Object.keys(rack).sort()).toEqual(
+    [
+      'audioCtx',
+      'onPromptChange',
+      'onScaleChange',
+      'onTempoChange',
+      'onTracksUpdate',
+      'scale',
+      'tempo',
+      'tracks',
+    ].sort(),
+  );
+  expect(rack).toMatchObject({
+    tempo: 95,
+    scale: 'A Minor',
+    audioCtx: null,
+    tracks: section,
+    onTempoChange: studio.onTempoChange,
+    onScaleChange: studio.onScaleChange,
+    onPromptChange: studio.onPromptChange,
+  });
+  act(() => (rack.onTracksUpdate as (tracks: TrackState[]) => void)(startTracks()));
+  expect(updates.at(-1)).toEqual(startTracks());
 });
