@@ -138,7 +138,7 @@ test('a finger on a note start drags its length instead of scrolling the page', 
   const to = (await page.getByTestId('roll-A4-5').boundingBox())!;
   const scrollBefore = await page.evaluate(() => window.scrollY);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
