@@ -13,15 +13,40 @@ afterAll(async () => {
   await browser.close();
 });
 
+// The screen each tree draws first, signed out: the studio route shows its landing face.
+const SCREEN: Record<string, string> = {
+  studio: '.landing',
+  artist: 'main.artist-page',
+  releases: '.catalog',
+  pricing: 'section[aria-label="Pricing"]',
+};
+
+/** The route the page mounted, once that route's screen is on the page. */
 async function routeOf(page: Page, path: string): Promise<string | undefined> {
   await page.goto(`${PAGE_URL}${path}`);
   await page.waitForSelector('#root[data-route]');
-  return page.evaluate(() => document.getElementById('root')?.dataset.route);
+  const route = await page.evaluate(() => document.getElementById('root')?.dataset.route);
+  if (route) await page.locator(`#root ${SCREEN[route]}`).first().waitFor();
+  return route;
+}
+
+// Records the root element's classes when the first node lands in #root, i.e. before the
+// first screen can be drawn.
+function recordThemeAtFirstScreen(): void {
+  const w = window as unknown as { classAtFirstScreen?: string };
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root?.firstChild) return;
+    w.classAtFirstScreen = document.documentElement.className;
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
 }
 
 describe('start-up', () => {
-  test('each path mounts its tree; the theme class is on the root before the first screen', async () => {
+  test('each path mounts its screen; the theme class is on the root before the first screen', async () => {
     const context = await browser.newContext();
+    await context.addInitScript(recordThemeAtFirstScreen);
     const page = await context.newPage();
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
@@ -39,16 +64,24 @@ describe('start-up', () => {
       expect([path, await routeOf(page, path)]).toEqual([path, route]);
 
     await page.goto(PAGE_URL);
-    expect(await page.title()).toContain('Sorvella');
+    await page.locator('#root .landing').waitFor();
+    expect(await page.title()).toBe('Sorvella™ | This Beat is Bright — AI Native Music Studio');
     expect(await page.evaluate(() => document.documentElement.className)).toBe('dark');
-    expect(logs).toContain(
-      '[TOLV Datadog] RUM tokens not configured for this build — skipping init.',
+    const themeAtFirstScreen = () =>
+      page.evaluate(() => (window as { classAtFirstScreen?: string }).classAtFirstScreen);
+    expect(await themeAtFirstScreen()).toBe('dark');
+    // One monitoring line per page load, and only the "not configured" one.
+    expect(logs.filter((line) => line.includes('[TOLV Datadog]'))).toEqual(
+      new Array(cases.length + 1).fill(
+        '[TOLV Datadog] RUM tokens not configured for this build — skipping init.',
+      ),
     );
-    await expect.poll(() => page.getByText("This artist page doesn't exist.").count()).toBe(0);
 
-    // A stored "light" is on the root element before any script of the screens has run.
+    // A stored "light" is on the root element before any screen has been drawn.
     await page.evaluate(() => localStorage.setItem('sorvella_theme_mode', 'light'));
     await page.reload();
+    await page.locator('#root .landing').waitFor();
+    expect(await themeAtFirstScreen()).toBe('light');
     expect(await page.evaluate(() => document.documentElement.className)).toBe('light');
     await context.close();
   });
