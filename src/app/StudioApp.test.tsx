@@ -266,6 +266,130 @@ describe('faces', () => {
 });
 
 describe('handlers', () => {
+  test('at mount the engine gets the tracks, 95 BPM, 0.7 and the step listener, in that order, and no other master value', () => {
+    onboard();
+    const { deps } = mount();
+    const e = deps.engine;
+    const order = [e.updateTracks, e.setBPM, e.setVolume, e.setOnStep].map(
+      (fn) => vi.mocked(fn).mock.invocationCallOrder[0],
+    );
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    for (const untouched of [
+      e.setMasterFilterCutoff,
+      e.setMasterFilterQ,
+      e.setDelayTime,
+      e.setDelayFeedback,
+      e.setSynthReleaseTime,
+      e.start,
+    ])
+      expect(untouched).not.toHaveBeenCalled();
+  });
+
+  test('instrument, add and remove agent log their own entries; addLog stamps id and local time', () => {
+    onboard();
+    mount();
+    const before = new Date().toLocaleTimeString();
+    fireEvent.click(screen.getByRole('button', { name: 'Sorvella Studio' }));
+    call('GrooveConsole', 'onInstrumentChange', 'lead', 'square');
+    expect(
+      (pageProps('GrooveConsole').tracks as { id: string; instrumentType?: string }[]).find(
+        (t) => t.id === 'lead',
+      )?.instrumentType,
+    ).toBe('square');
+    fireEvent.click(screen.getByRole('button', { name: 'Neural Swarm' }));
+    const agent = { ...(pageProps('NeuralSwarmPage').agents as object[])[0] } as Record<
+      string,
+      unknown
+    >;
+    call('NeuralSwarmPage', 'onAddAgent', {
+      ...agent,
+      id: 'custom-1',
+      name: 'Tape Saturator',
+      specialty: 'Warm Glue',
+    });
+    expect((pageProps('NeuralSwarmPage').agents as { id: string }[]).map((a) => a.id)).toContain(
+      'custom-1',
+    );
+    call('NeuralSwarmPage', 'onRemoveAgent', 'custom-1');
+    expect(
+      (pageProps('NeuralSwarmPage').agents as { id: string }[]).map((a) => a.id),
+    ).not.toContain('custom-1');
+    const logs = pageProps('NeuralSwarmPage').logs as Record<string, string>[];
+    const system = {
+      agentName: 'System Swarm Manager',
+      role: 'System',
+      avatar: '⚙️',
+      phase: 'System',
+      status: 'completed',
+    };
+    expect(logs.slice(0, 3)).toMatchObject([
+      {
+        ...system,
+        message:
+          'DECOMMISSIONED SWARM NODE:\nReleased computational thread for custom agent custom-1.',
+      },
+      {
+        ...system,
+        message:
+          'SCALING MULTI-AGENT SWARM:\nDeployed Node Specialist: Tape Saturator successfully!\n' +
+          'Assigned specialty: Warm Glue. Listening in on next track prompt.',
+      },
+      {
+        agentName: 'Sonic Mastering',
+        role: 'Synthesis',
+        avatar: '🎹',
+        phase: 'Harmonics',
+        status: 'completed',
+        message: 'Adjusted synthesis oscillator node of track "lead" to "square" wave.',
+      },
+    ]);
+    for (const entry of logs.slice(0, 3)) {
+      expect(entry.id).toMatch(/^log-0\.\d+/);
+      expect([before, new Date().toLocaleTimeString()]).toContain(entry.timestamp);
+    }
+    expect(new Set(logs.map((l) => l.id)).size).toBe(logs.length);
+  });
+
+  test('tempo, master gain, style and track volume reach the engine; track volume logs nothing', () => {
+    onboard();
+    const { deps } = mount();
+    fireEvent.change(screen.getByRole('slider', { name: 'Master Gain' }), {
+      target: { value: '0.35' },
+    });
+    expect(deps.engine.setVolume).toHaveBeenLastCalledWith(0.35);
+    fireEvent.click(screen.getByRole('button', { name: 'Sorvella Studio' }));
+    call('GrooveConsole', 'onTempoChange', 128);
+    expect(deps.engine.setBPM).toHaveBeenLastCalledWith(128);
+    call('GrooveConsole', 'onTrackVolumeChange', 'pad', 0.2);
+    expect(
+      vi.mocked(deps.engine.updateTracks).mock.lastCall?.[0].find((t) => t.id === 'pad')?.volume,
+    ).toBe(0.2);
+    fireEvent.click(screen.getByRole('button', { name: 'Launchpad' }));
+    call('LaunchpadPage', 'onApplyStyle', 'dusty boom bap', 88, 'D Minor', 'Boom Bap');
+    expect(deps.engine.setBPM).toHaveBeenLastCalledWith(88);
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    expect(pageProps('CreatePage').currentBlueprint).toMatchObject({
+      tempo: 88,
+      scale: 'D Minor',
+      genre: 'Boom Bap',
+    });
+    expect(screen.getByRole('textbox', { name: 'Track prompt' })).toHaveValue('dusty boom bap');
+    expect(logsOf()).toHaveLength(1);
+  });
+
+  test('the mobile menu opens as a drawer, closes from the backdrop and when a tab is chosen', () => {
+    onboard();
+    mount();
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close menu' }));
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Support' }));
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
+    expect(screen.getByTestId('SupportPage')).toBeInTheDocument();
+  });
+
   test('muting "bass" twice logs two entries, newest first, and leaves it unmuted', () => {
     onboard();
     const { deps } = mount();
@@ -379,9 +503,19 @@ describe('sign-out', () => {
     onboard();
     localStorage.setItem('sorvella_token', 'tok');
     localStorage.setItem('sorvella_user_profile', JSON.stringify({ name: 'Mira' }));
+    // The token goes first, the provider's sign-out last.
+    const seen: string[] = [];
+    seams.clearSession = vi.fn(() => {
+      seen.push(`clear, flag ${localStorage.getItem('sorvella_onboarding_completed')}`);
+      localStorage.removeItem('sorvella_token');
+    });
+    seams.auth.logout = vi.fn(() =>
+      seen.push(`logout, flag ${localStorage.getItem('sorvella_onboarding_completed')}`),
+    );
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'Support' }));
     fireEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(seen).toEqual(['clear, flag true', 'logout, flag null']);
     expect(seams.clearSession).toHaveBeenCalledTimes(1);
     for (const key of [
       'sorvella_token',
