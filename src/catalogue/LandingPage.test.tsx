@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useAuth0 } from '@auth0/auth0-react';
@@ -11,7 +12,9 @@ const loginWithRedirect = vi.fn<() => Promise<void>>();
 
 beforeEach(() => {
   loginWithRedirect.mockReset().mockResolvedValue(undefined);
-  vi.mocked(useAuth0).mockReturnValue({ loginWithRedirect } as unknown as ReturnType<typeof useAuth0>);
+  vi.mocked(useAuth0).mockReturnValue({ loginWithRedirect } as unknown as ReturnType<
+    typeof useAuth0
+  >);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -39,7 +42,9 @@ describe('LandingPage', () => {
     loginWithRedirect.mockRejectedValueOnce(new Error('popup blocked'));
     render(<LandingPage />);
     fireEvent.click(screen.getByRole('button', { name: 'Log In' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Sign-in could not start. Please try again.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Sign-in could not start. Please try again.',
+    );
   });
 
   test('one answer at a time: a second question closes the first, pressing it again closes it', () => {
@@ -64,7 +69,11 @@ describe('LandingPage', () => {
     expect(screen.queryByRole('navigation', { name: 'Menu' })).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     const menu = screen.getByRole('navigation', { name: 'Menu' });
-    expect(within(menu).getAllByRole('link').map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+    expect(
+      within(menu)
+        .getAllByRole('link')
+        .map((a) => [a.textContent, a.getAttribute('href')]),
+    ).toEqual([
       ['Features', '#features'],
       ['Releases', '#releases'],
       ['Pricing', '#pricing'],
@@ -81,13 +90,26 @@ describe('LandingPage', () => {
   test('the bar scrolls to sections while the footer opens the public routes', () => {
     const { container } = render(<LandingPage />);
     const bar = screen.getByRole('navigation', { name: 'Sections' });
-    expect(within(bar).getByRole('link', { name: 'Releases' })).toHaveAttribute('href', '#releases');
+    expect(within(bar).getByRole('link', { name: 'Releases' })).toHaveAttribute(
+      'href',
+      '#releases',
+    );
     expect(within(bar).getByRole('link', { name: 'Pricing' })).toHaveAttribute('href', '#pricing');
     const footer = screen.getByRole('navigation', { name: 'Footer' });
-    expect(within(footer).getByRole('link', { name: 'Releases' })).toHaveAttribute('href', '/releases');
-    expect(within(footer).getByRole('link', { name: 'Pricing' })).toHaveAttribute('href', '/pricing');
-    expect(within(footer).getByRole('link', { name: 'Studios' })).toHaveAttribute('href', '#studios');
-    for (const id of ['features', 'releases', 'pricing', 'studios', 'faq']) expect(container.querySelector(`#${id}`)).not.toBeNull();
+    expect(within(footer).getByRole('link', { name: 'Releases' })).toHaveAttribute(
+      'href',
+      '/releases',
+    );
+    expect(within(footer).getByRole('link', { name: 'Pricing' })).toHaveAttribute(
+      'href',
+      '/pricing',
+    );
+    expect(within(footer).getByRole('link', { name: 'Studios' })).toHaveAttribute(
+      'href',
+      '#studios',
+    );
+    for (const id of ['features', 'releases', 'pricing', 'studios', 'faq'])
+      expect(container.querySelector(`#${id}`)).not.toBeNull();
   });
 
   test('outside links open in a new window without opener or referrer; maps embed and search the query', () => {
@@ -118,9 +140,21 @@ describe('LandingPage', () => {
     expect(screen.getAllByText('New location — no Google reviews yet')).toHaveLength(2);
   });
 
+  test('the logos are our own pictures at the root paths, both named Sorvella', () => {
+    render(<LandingPage />);
+    const sources = screen.getAllByAltText('Sorvella').map((img) => img.getAttribute('src'));
+    expect(new Set(sources)).toEqual(new Set(['/text-logo-1.png', '/Sorvella-Icon-logo-1.png']));
+    for (const src of new Set(sources)) {
+      const bytes = readFileSync(`public${src}`);
+      expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    }
+  });
+
   test('the popular plan stands apart with its badge', () => {
     render(<LandingPage />);
-    const premier = screen.getByRole('button', { name: 'Subscribe to Premier' }).closest('article')!;
+    const premier = screen
+      .getByRole('button', { name: 'Subscribe to Premier' })
+      .closest('article')!;
     expect(premier).toHaveTextContent('Best value');
     expect(premier.className).toContain('landing-plan--popular');
     expect(screen.getAllByText('Best value')).toHaveLength(1);
@@ -129,10 +163,22 @@ describe('LandingPage', () => {
 
 describe('locationReviews', () => {
   test.each([
-    [{ rating: 5, reviews: 3 }, { kind: 'rated', stars: '★ 5.0', reviews: 'Google · 3 reviews' }],
-    [{ rating: 4.25, reviews: 1 }, { kind: 'rated', stars: '★ 4.3', reviews: 'Google · 1 review' }],
-    [{ rating: 4, reviews: 0 }, { kind: 'rated', stars: '★ 4.0', reviews: 'Google · 0 reviews' }],
-    [{ rating: null, reviews: 0 }, { kind: 'new', text: 'New location — no Google reviews yet' }],
+    [
+      { rating: 5, reviews: 3 },
+      { kind: 'rated', stars: '★ 5.0', reviews: 'Google · 3 reviews' },
+    ],
+    [
+      { rating: 4.25, reviews: 1 },
+      { kind: 'rated', stars: '★ 4.3', reviews: 'Google · 1 review' },
+    ],
+    [
+      { rating: 4, reviews: 0 },
+      { kind: 'rated', stars: '★ 4.0', reviews: 'Google · 0 reviews' },
+    ],
+    [
+      { rating: null, reviews: 0 },
+      { kind: 'new', text: 'New location — no Google reviews yet' },
+    ],
   ])('%j', (location, expected) => {
     expect(locationReviews(location)).toEqual(expected);
   });
