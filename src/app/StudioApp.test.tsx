@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Blueprint, UserProfile } from '../types';
+import userEvent from '@testing-library/user-event';
+import type { Blueprint, TrackState, UserProfile } from '../types';
 import { fakeDeps } from './test/studioFakes';
 import { TierProvider } from './TierProvider';
 import { StudioApp } from './StudioApp';
@@ -640,6 +641,69 @@ describe('actions', () => {
     fireEvent.click(screen.getByRole('button', { name: /Composing/ }));
     expect(deps.generateBlueprint).toHaveBeenCalledTimes(1);
     await act(async () => answer(blueprint({ agentDebates: [] })));
+    expect(screen.getByRole('button', { name: /Compose Track/ })).toBeEnabled();
+  });
+
+  test("a double click on the header's Compose Track composes once", async () => {
+    onboard();
+    const deps = fakeDeps();
+    deps.generateBlueprint.mockImplementation(() => new Promise<Blueprint>(() => {}));
+    mount(deps);
+    await userEvent.dblClick(screen.getByRole('button', { name: /Compose Track/ }));
+    expect(deps.generateBlueprint).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: /Composing/ })).toBeDisabled();
+  });
+
+  test('blueprintFromServiceIsOutsideInput: malformed lanes, steps and notes are dropped, the rest reaches the engine', async () => {
+    vi.useFakeTimers();
+    onboard();
+    const deps = fakeDeps();
+    const hostile = {
+      ...blueprint(),
+      tempo: 0.01,
+      drumPatterns: {
+        kick: Array.from({ length: 8 }, () => true),
+        snare: Array.from({ length: 16 }, (_, i) => (i === 4 ? 'yes' : false)),
+        hihat: Array.from({ length: 16 }, (_, i) => i % 4 === 2),
+        perc: null,
+      },
+      leadNotes: [
+        { step: 16, note: 'C5' },
+        { step: -1, note: 'C5' },
+        { step: 2.5, note: 'C5' },
+        { step: 3, note: 'H9' },
+        { step: 4, note: 42 },
+        null,
+        { step: 6, note: 'E4', duration: 99 },
+      ],
+      bassNotes: 'C2',
+      agentDebates: [null, { agentName: 7, message: 'kept' }],
+    } as unknown as Blueprint;
+    deps.generateBlueprint.mockResolvedValue(hostile);
+    mount(deps);
+    const before = (vi.mocked(deps.engine.updateTracks).mock.calls.at(-1)![0] as TrackState[]).find(
+      (t) => t.id === 'bass',
+    );
+    await composeWith(deps)();
+    const sent = vi.mocked(deps.engine.updateTracks).mock.calls.at(-1)![0] as TrackState[];
+    const drums = sent.find((t) => t.id === 'drums')!;
+    const hats = drums.drumLanes!.find((l) => l.id === 'hihat')!;
+    expect(hats.pattern).toEqual(Array.from({ length: 16 }, (_, i) => i % 4 === 2));
+    for (const lane of drums.drumLanes!) {
+      expect(lane.pattern).toHaveLength(16);
+      expect(lane.pattern.every((v) => typeof v === 'boolean')).toBe(true);
+    }
+    // The malformed lanes keep the starting pattern.
+    expect(drums.drumLanes!.find((l) => l.id === 'kick')!.pattern.filter(Boolean)).toHaveLength(4);
+    expect(sent.find((t) => t.id === 'lead')!.melodyNotes).toEqual([
+      { step: 6, note: 'E4', duration: 1 },
+    ]);
+    expect(sent.find((t) => t.id === 'bass')).toEqual(before);
+    expect(deps.engine.setBPM).toHaveBeenLastCalledWith(105);
+    act(() => vi.advanceTimersByTime(2200));
+    const [closing, kept] = logsOf();
+    expect(kept).toMatchObject({ agentName: 'Specialist Agent', message: 'kept' });
+    expect(closing.message).toContain('Generated tempo: 105 BPM');
     expect(screen.getByRole('button', { name: /Compose Track/ })).toBeEnabled();
   });
 

@@ -34,24 +34,40 @@ export function readStoredProfile(storage: Store = localStorage): UserProfile | 
   }
 }
 
-/** Keeps the signed-in profile across page loads; none removes it. */
+/**
+ * Keeps the signed-in profile across page loads; none removes it. A photo avatar (a data URL of
+ * up to 4 MiB) can outgrow the storage: the profile is then kept without it, so the next load
+ * shows the user's own name rather than an older stored profile, and the service keeps the photo.
+ */
 export function storeProfile(profile: UserProfile | null, storage: Store = localStorage): void {
+  if (!profile) {
+    safeRemove(storage, PROFILE_KEY);
+    return;
+  }
+  const attempts: UserProfile[] = [profile];
+  if (typeof profile.avatar === 'string' && profile.avatar.startsWith('data:'))
+    attempts.push({ ...profile, avatar: '' });
+  for (const attempt of attempts) {
+    try {
+      storage.setItem(PROFILE_KEY, JSON.stringify(attempt));
+      return;
+    } catch (error) {
+      console.warn('Could not store the user profile', error);
+    }
+  }
+  // Better no stored profile than an older one that would show someone else's name.
+  safeRemove(storage, PROFILE_KEY);
+}
+
+function safeRemove(storage: Store, key: string): void {
   try {
-    if (profile) storage.setItem(PROFILE_KEY, JSON.stringify(profile));
-    else storage.removeItem(PROFILE_KEY);
-  } catch (error) {
-    // A picture avatar can outgrow the storage; the profile still holds for this session.
-    console.warn('Could not store the user profile', error);
+    storage.removeItem(key);
+  } catch {
+    // Nothing to remove from a storage that cannot be read.
   }
 }
 
 /** What sign-out removes besides the bearer token. */
 export function clearStoredAccount(storage: Store = localStorage): void {
-  for (const key of [ONBOARDING_KEY, PROFILE_KEY]) {
-    try {
-      storage.removeItem(key);
-    } catch {
-      // Nothing to remove from a storage that cannot be read.
-    }
-  }
+  for (const key of [ONBOARDING_KEY, PROFILE_KEY]) safeRemove(storage, key);
 }

@@ -94,6 +94,20 @@ describe('landing page', () => {
       await page.getByRole('heading', { name: /Make full songs with vocals/ }).waitFor();
       await shoot(page, `landing-${size.width}`);
       expect(await overflow(page)).toBeLessThanOrEqual(0);
+      // Our own logos, served from the root, load in the bar and the footer.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Array.from(document.querySelectorAll<HTMLImageElement>('img[alt="Sorvella"]')).map(
+              (img) => [new URL(img.src).pathname, img.naturalWidth > 0],
+            ),
+          ),
+        )
+        .toEqual([
+          ['/text-logo-1.png', true],
+          ['/Sorvella-Icon-logo-1.png', true],
+          ['/text-logo-1.png', true],
+        ]);
       expect(
         await overlaps(
           page,

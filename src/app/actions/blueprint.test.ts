@@ -36,6 +36,10 @@ describe('projectValuesOf', () => {
     ['a negative tempo', { tempo: -40 }, { tempo: 105 }],
     ['an infinite tempo', { tempo: Infinity }, { tempo: 105 }],
     ['a tempo sent as text', { tempo: '120' as unknown as number }, { tempo: 105 }],
+    ['a tempo too slow to render four bars of', { tempo: 0.01 }, { tempo: 105 }],
+    ['a tempo faster than the step timer', { tempo: 5000 }, { tempo: 105 }],
+    ['the slowest playable tempo', { tempo: 20 }, { tempo: 20 }],
+    ['the fastest playable tempo', { tempo: 300 }, { tempo: 300 }],
     ['a title that is not text', { title: 42 as unknown as string }, { title: 'Calculated Loop' }],
   ])('%s', (_, blueprint, expected) => {
     expect(projectValuesOf(blueprint)).toMatchObject(expected);

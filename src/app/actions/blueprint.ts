@@ -27,9 +27,19 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** Tempo 0, absent, or not a finite positive number all count as missing. */
+/**
+ * The tempi a blueprint may set. Far outside them the step timer would fire faster than it can
+ * keep up, or a four-bar save would render for hours, so such a tempo counts as missing.
+ */
+export const BLUEPRINT_TEMPO_RANGE = { min: 20, max: 300 } as const;
+
+/** Tempo 0, absent, not a number, or outside the playable range all count as missing. */
 function tempoOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+  return typeof value === 'number' &&
+    value >= BLUEPRINT_TEMPO_RANGE.min &&
+    value <= BLUEPRINT_TEMPO_RANGE.max
+    ? value
+    : fallback;
 }
 
 export function projectValuesOf(blueprint: Partial<Blueprint>): ProjectValues {
