@@ -211,6 +211,16 @@ test.runIf(process.env.SORVELLA_SCREENSHOT_DIR)(
         }
       }
     }
+    // The add panel, then a custom track with its icon on the tab.
+    await sequencer
+      .getByTitle('Split off a new instrument track (guitar, keyboard, extra vocal, etc.)')
+      .click();
+    await sequencer.getByRole('button', { name: '🎻' }).click();
+    await sequencer.getByPlaceholder('e.g. Guitar, Keyboard, Voice 1...').fill('Fiddle Line');
+    await page.screenshot({ path: join(dir, 'tab-add-panel-1024.png') });
+    await sequencer.getByRole('button', { name: 'Add track' }).click();
+    await sequencer.getByRole('tab', { name: 'Fiddle Line' }).hover();
+    await page.screenshot({ path: join(dir, 'tab-custom-track-1024.png') });
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: join(dir, 'tab-top-1024.png'), fullPage: true });
   },
