@@ -221,6 +221,14 @@ test.runIf(process.env.SORVELLA_SCREENSHOT_DIR)(
     await sequencer.getByRole('button', { name: 'Add track' }).click();
     await sequencer.getByRole('tab', { name: 'Fiddle Line' }).hover();
     await page.screenshot({ path: join(dir, 'tab-custom-track-1024.png') });
+    // The light theme, Pro view with the lanes.
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.getByRole('button', { name: 'Light', exact: true }).click();
+    await sequencer.getByRole('tab', { name: 'Synth Lead' }).click();
+    await sequencer.getByRole('group', { name: 'Pan automation' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(dir, 'tab-light-pro-lead-1440.png') });
+    await page.getByRole('button', { name: 'Dark', exact: true }).click();
+    await page.setViewportSize({ width: 1024, height: 680 });
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: join(dir, 'tab-top-1024.png'), fullPage: true });
   },
