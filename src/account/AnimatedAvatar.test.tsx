@@ -21,7 +21,10 @@ describe('avatarKind', () => {
 
   test.each([
     ['xs', '1.5rem'],
+    ['sm', '2.25rem'],
     ['md', '3rem'],
+    ['lg', '5rem'],
+    ['xl', '7rem'],
     ['2xl', '9rem'],
     [40, '40px'],
     ['huge', undefined],
@@ -31,8 +34,28 @@ describe('avatarKind', () => {
 });
 
 describe('AnimatedAvatar', () => {
+  test.each([
+    ['xs', 24],
+    ['sm', 36],
+    ['md', 48],
+    ['lg', 80],
+    ['xl', 112],
+    ['2xl', 144],
+  ] as const)('size %j is a square of %i px at the default text size', (size, px) => {
+    const { container } = render(<AnimatedAvatar avatar="🥁" size={size} />);
+    const { width, height } = (container.firstElementChild as HTMLElement).style;
+    expect([width, height].map((edge) => parseFloat(edge) * 16)).toEqual([px, px]);
+  });
+
+  test('a size word it does not know gives a tile without a size of its own', () => {
+    const { container } = render(<AnimatedAvatar avatar="🥁" size={'huge' as never} />);
+    expect((container.firstElementChild as HTMLElement).style.width).toBe('');
+  });
+
   test('a picture has no tooltip and sends no referrer; a known emoji carries its name; others their text', () => {
-    const { container, rerender } = render(<AnimatedAvatar avatar="https://x.example/a.png" size={40} />);
+    const { container, rerender } = render(
+      <AnimatedAvatar avatar="https://x.example/a.png" size={40} />,
+    );
     const img = container.querySelector('img')!;
     expect(img).toHaveAttribute('alt', 'User Profile');
     expect(img).toHaveAttribute('referrerpolicy', 'no-referrer');

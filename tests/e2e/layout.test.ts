@@ -168,6 +168,11 @@ describe('studio', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
 
+    // The user box's drawn avatar moves on its own: two looks a moment apart differ.
+    const drawing = page.locator('.studio-sidebar__user [data-drawing="Neural Agent DJ"]');
+    const first = await drawing.innerHTML();
+    await expect.poll(() => drawing.innerHTML(), { timeout: 5_000 }).not.toBe(first);
+
     for (const size of SIZES) {
       await page.setViewportSize(size);
       await page.evaluate(() => window.scrollTo(0, 0));
