@@ -61,15 +61,18 @@ describe('the step scheduler', () => {
     engine.stop();
   });
 
-  test.each([Number.NaN, 0, -90, Number.POSITIVE_INFINITY])('tempo %s is ignored', (bpm) => {
-    const { engine, timers } = engineWith();
-    engine.setBPM(140);
-    engine.setBPM(bpm);
-    expect(engine.getBPM()).toBe(140);
-    engine.start();
-    expect(timers.delays).toEqual([60_000 / 140 / 4]);
-    engine.stop();
-  });
+  test.each([Number.NaN, 0, -90, Number.POSITIVE_INFINITY])(
+    'a tempo of %s is ignored: the previous tempo stays and the timer keeps its interval',
+    (bpm) => {
+      const { engine, timers } = engineWith();
+      engine.setBPM(140);
+      engine.setBPM(bpm);
+      expect(engine.getBPM()).toBe(140);
+      engine.start();
+      expect(timers.delays).toEqual([60_000 / 140 / 4]);
+      engine.stop();
+    },
+  );
 
   test('late timers do not add up: each delay aims at the ideal time of the next step', () => {
     const { engine, timers } = engineWith();
