@@ -1,3 +1,4 @@
+import '../test/pointerEvents';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
@@ -69,8 +70,8 @@ function setup(initial = startTracks(), random = constantRandom(0.99), isPro = f
       </TierContext.Provider>
     );
   }
-  render(<Host />);
-  return { updates, logs, onPlayToggle, studio, last: () => updates.at(-1)! };
+  const view = render(<Host />);
+  return { updates, logs, onPlayToggle, studio, view, last: () => updates.at(-1)! };
 }
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -217,4 +218,23 @@ test('the page stacks timeline, console card, rack and sequencer, handing each i
   });
   act(() => (rack.onTracksUpdate as (tracks: TrackState[]) => void)(startTracks()));
   expect(updates.at(-1)).toEqual(startTracks());
+});
+
+test('leaving the page in the middle of every drag leaves no listener behind', () => {
+  const added = vi.spyOn(window, 'addEventListener');
+  const removed = vi.spyOn(window, 'removeEventListener');
+  const { view } = setup(startTracks(), constantRandom(0.5), true);
+  fireEvent.click(screen.getByRole('tab', { name: 'Synth lead' }));
+  fireEvent.pointerDown(screen.getByRole('group', { name: 'Volume automation' }), { button: 0 });
+  fireEvent.pointerDown(screen.getByRole('group', { name: 'Pan automation' }), { button: 0 });
+  fireEvent.pointerDown(screen.getByTestId('velocity-cell-0'), { button: 0 });
+  fireEvent.pointerDown(screen.getByTestId('roll-A4-0'), { button: 0 });
+  const drags = added.mock.calls.filter(([type]) => type.startsWith('pointer'));
+  expect(drags.length).toBeGreaterThanOrEqual(4 * 3);
+  view.unmount();
+  for (const [type, listener] of drags) {
+    expect(removed).toHaveBeenCalledWith(type, listener);
+  }
+  added.mockRestore();
+  removed.mockRestore();
 });
