@@ -13,7 +13,7 @@ export interface LandingNavProps {
 /** The bar fixed at the top, with the menu that replaces its links on narrow windows. */
 export function LandingNav({ onSignIn, menuOpen, onMenuToggle, onMenuClose }: LandingNavProps) {
   return (
-    <header className="landing-nav">
+    <header className={`landing-nav${menuOpen ? ' is-menu-open' : ''}`}>
       <div className="landing-nav__bar">
         <a href="#top" className="landing-nav__logo">
           <img src={TEXT_LOGO} alt="Sorvella" height={32} />
@@ -27,7 +27,10 @@ export function LandingNav({ onSignIn, menuOpen, onMenuToggle, onMenuClose }: La
           <a href="/releases">Catalog</a>
         </nav>
         <div className="landing-nav__actions">
-          <SignInButton onSignIn={onSignIn} className="landing-button landing-button--ghost landing-nav__login">
+          <SignInButton
+            onSignIn={onSignIn}
+            className="landing-button landing-button--ghost landing-nav__login"
+          >
             Log In
           </SignInButton>
           <SignInButton onSignIn={onSignIn} className="landing-button landing-button--small">
