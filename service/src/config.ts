@@ -36,6 +36,34 @@ function originOf(url: string): string {
   return origin;
 }
 
+// A tenant is named by its issuer; its key set sits at the issuer's well-known address
+// unless given. A key set without an issuer would check signatures against one provider
+// while taking the issuer of another, so it is refused rather than half used.
+function identitySettings(env: NodeJS.ProcessEnv): IdentitySettings {
+  const clientId = env.SORVELLA_IDENTITY_CLIENT_ID || DEFAULT_CLIENT_ID;
+  const issuer = env.SORVELLA_IDENTITY_ISSUER?.trim() || null;
+  const jwks = env.SORVELLA_IDENTITY_JWKS_URL?.trim() || null;
+  if (!issuer) {
+    if (jwks)
+      throw new Error('SORVELLA_IDENTITY_JWKS_URL needs SORVELLA_IDENTITY_ISSUER beside it.');
+    return { clientId, issuer: null, jwksUrl: null };
+  }
+  const issuerUrl = new URL(issuer);
+  const jwksUrl = new URL(jwks ?? '.well-known/jwks.json', issuerUrl.href.replace(/\/?$/, '/'));
+  for (const [name, url] of [
+    ['SORVELLA_IDENTITY_ISSUER', issuerUrl],
+    ['SORVELLA_IDENTITY_JWKS_URL', jwksUrl],
+  ] as const) {
+    if (url.protocol !== 'https:' && !isLoopback(url.hostname))
+      throw new Error(`${name} must use https (http only on this machine): ${url.href}`);
+  }
+  return { clientId, issuer, jwksUrl: jwksUrl.href };
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = Number(env.SORVELLA_PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -56,11 +84,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     publicUrl,
     studioOrigins: studio,
     testControl: env.SORVELLA_TEST_CONTROL === '1',
-    identity: {
-      clientId: env.SORVELLA_IDENTITY_CLIENT_ID ?? DEFAULT_CLIENT_ID,
-      issuer: env.SORVELLA_IDENTITY_ISSUER || null,
-      jwksUrl: env.SORVELLA_IDENTITY_JWKS_URL || null,
-    },
+    identity: identitySettings(env),
     yue2Admins: (env.SORVELLA_YUE2_ADMINS ?? '')
       .split(',')
       .map((s) => s.trim().toLowerCase())

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Blueprint } from '../../../src/types';
+import { avatarForRole } from '../../../src/app/actions/logEntries';
+import { noteNameToMidi, parseNoteName } from '../../../src/audio/notes';
 import { composeBlueprint, type ComposeRequest } from './composer';
 import { PITCH_CLASSES } from './theory';
 
@@ -12,7 +14,6 @@ const DEFAULT_AGENTS = [
 
 const MAJOR = [0, 2, 4, 5, 7, 9, 11];
 const MINOR = [0, 2, 3, 5, 7, 8, 10];
-const NOTE = /^([A-G]#?)(-?\d+)$/;
 
 function pitchClassesOf(scale: string): Set<number> {
   const [root, mode] = scale.split(' ');
@@ -37,14 +38,17 @@ function expectPlayable(bp: Blueprint) {
     expect(list.length).toBeGreaterThan(0);
     for (const { step, note } of list) {
       expect(Number.isInteger(step) && step >= 0 && step <= 15).toBe(true);
-      const match = NOTE.exec(note);
-      expect(match, note).not.toBeNull();
-      expect(
-        inKey.has(PITCH_CLASSES.indexOf(match![1] as (typeof PITCH_CLASSES)[number])),
-        `${note} in ${bp.scale}`,
-      ).toBe(true);
+      // The engine's own parser: a name it cannot read would be a silent note.
+      const parsed = parseNoteName(note);
+      expect(parsed, note).not.toBeNull();
+      expect(inKey.has(parsed!.pitchClass), `${note} in ${bp.scale}`).toBe(true);
     }
   }
+  // Bass under the chords and the tune, so the voices do not sit on top of each other.
+  const mean = (list: Blueprint['leadNotes']) =>
+    list.reduce((sum, { note }) => sum + noteNameToMidi(note)!, 0) / list.length;
+  expect(mean(bp.bassNotes)).toBeLessThan(mean(bp.padNotes));
+  expect(mean(bp.bassNotes)).toBeLessThan(mean(bp.leadNotes));
 }
 
 const PROMPTS: Array<
@@ -116,6 +120,8 @@ describe('composeBlueprint', () => {
       ['AcidGrime-7', 'A&R', 'A&R'],
     ]);
     expect(bp.agentDebates![0].message).toContain(`${bp.tempo} BPM in ${bp.scale}`);
+    // Each role has its own face in the activity log rather than the stand-in robot.
+    for (const { role } of bp.agentDebates!) expect(avatarForRole(role)).not.toBe('🤖');
   });
 
   test('no agents, no debate messages', () => {
@@ -131,6 +137,52 @@ describe('composeBlueprint', () => {
     expect(
       composeBlueprint({ prompt: 'dirge at 20 bpm', agentsSettings: [], mode: 'simple' }).tempo,
     ).toBe(60);
+  });
+
+  const hits = (lane: boolean[]) => lane.flatMap((on, step) => (on ? [step] : []));
+  test.each<[string, string, string, (drums: Blueprint['drumPatterns']) => void]>([
+    ['techno', 'Techno', 'four on the floor', (d) => expect(hits(d.kick)).toEqual([0, 4, 8, 12])],
+    [
+      'deep house',
+      'Tech House',
+      'four on the floor',
+      (d) => expect(hits(d.kick)).toEqual([0, 4, 8, 12]),
+    ],
+    [
+      'trap',
+      'Trap',
+      'a half-time snare under busy hats',
+      (d) => {
+        expect(hits(d.snare)).toEqual([8]);
+        expect(hits(d.hihat).length).toBeGreaterThanOrEqual(9);
+      },
+    ],
+    [
+      'drum and bass',
+      'Drum & Bass',
+      'a two-step backbeat',
+      (d) => expect(hits(d.snare)).toEqual(expect.arrayContaining([4, 12])),
+    ],
+    ['boom bap', 'Boom Bap', 'a backbeat snare', (d) => expect(hits(d.snare)).toEqual([4, 12])],
+    [
+      'ambient',
+      'Ambient',
+      'a sparse pulse without a snare',
+      (d) => {
+        expect(hits(d.snare)).toEqual([]);
+        expect(hits(d.kick).length).toBeLessThanOrEqual(2);
+      },
+    ],
+  ])('a %s prompt is %s and gets %s', (word, genre, _groove, check) => {
+    for (let i = 0; i < 12; i++) {
+      const bp = composeBlueprint({
+        prompt: `${word} track number ${i}`,
+        agentsSettings: DEFAULT_AGENTS,
+        mode: 'simple',
+      });
+      expect(bp.genre).toBe(genre);
+      check(bp.drumPatterns);
+    }
   });
 
   test.each(
