@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_TRACKS } from '../../src/app/data/defaultTracks';
-import type { Blueprint } from '../../src/types';
+import type { Blueprint, UserProfile } from '../../src/types';
 import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
 import { fillIdentityForm } from './studioSession';
@@ -210,6 +210,42 @@ test('a new producer signs up, sets up, composes, plays, saves, and is still the
   // Four bars of sixteen steps at the composed tempo.
   const seconds = Number(soxi('-D'));
   expect(seconds).toBeGreaterThan((4 * 16 * 15) / blueprint.tempo - 0.05);
+
+  // The profile: rank by tracks composed, a save that the service keeps, and the wizard again.
+  await nav.getByRole('button', { name: 'Creator Profile' }).click();
+  const rank = page.getByRole('region', { name: 'Producer rank' });
+  await expect.poll(() => rank.textContent()).toContain('Bronze Producer');
+  expect(await rank.textContent()).toContain('Getting started in the DAW');
+  const form = page.getByRole('form', { name: 'Producer profile' });
+  await form.getByLabel('Display name').fill('Ada Nightshift');
+  // The wizard sends nothing to the service, so the page shows the service's own handle.
+  await form.getByLabel('Producer handle').fill('night_owl');
+  await form.getByLabel('Bio').fill('Beats after midnight.');
+  await form.getByTitle('Nebula Alien').click();
+  await form.getByRole('button', { name: 'Heavy Underground Deep House' }).click();
+  await form.getByRole('button', { name: 'Save changes' }).click();
+  await expect
+    .poll(async () => (await service<UserProfile>('/auth/me', token!)).bio)
+    .toBe('Beats after midnight.');
+  expect(await service<UserProfile>('/auth/me', token!)).toMatchObject({
+    name: 'Ada Nightshift',
+    avatar: '👽',
+    styleAlign: 'Heavy Underground Deep House',
+  });
+  await nav.getByRole('button', { name: 'Neural Swarm' }).click();
+  await expect
+    .poll(async () => (await messages.allTextContents())[0])
+    .toMatch(/^Profile updated - now "Ada Nightshift" \(@?night_owl\)\.$/);
+
+  await nav.getByRole('button', { name: 'Creator Profile' }).click();
+  await page.getByRole('button', { name: 'Run setup wizard again' }).click();
+  // The held token signs the panel in by itself: the wizard, without another exchange.
+  await page.getByRole('heading', { name: 'Artist account setup' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Complete setup & launch studio' }).click();
+  await page.getByRole('button', { name: 'Compose Track' }).waitFor();
+  expect(await userBox.textContent()).toContain('Ada Nightshift');
 
   // A reload keeps the producer signed in, with their own name and avatar.
   await page.reload();
