@@ -378,6 +378,24 @@ describe('handlers', () => {
     expect(logsOf()).toHaveLength(1);
   });
 
+  test("a tempo the engine refuses is not the project's either: the project keeps its tempo", () => {
+    onboard();
+    const { deps } = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Sorvella Studio' }));
+    for (const bad of [Number.NaN, 0, -120, Number.POSITIVE_INFINITY])
+      call('GrooveConsole', 'onTempoChange', bad);
+    expect(pageProps('GrooveConsole').tempo).toBe(95);
+    fireEvent.click(screen.getByRole('button', { name: 'Launchpad' }));
+    call('LaunchpadPage', 'onApplyStyle', 'glitch hop', Number.NaN, 'E Minor', 'Glitch Hop');
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    expect(pageProps('CreatePage').currentBlueprint).toMatchObject({
+      tempo: 95,
+      scale: 'E Minor',
+      genre: 'Glitch Hop',
+    });
+    expect(vi.mocked(deps.engine.setBPM).mock.calls).toEqual([[95]]);
+  });
+
   test('the mobile menu opens as a drawer, closes from the backdrop and when a tab is chosen', () => {
     onboard();
     mount();

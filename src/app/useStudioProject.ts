@@ -14,6 +14,7 @@ import {
   trackMutedEntry,
 } from './actions/logEntries';
 import { readOnboardingFinished, readStoredProfile, storeProfile } from './profileStorage';
+import { isPlayableTempo } from '../audio/AudioEngine';
 import type { StudioEngine } from './studioEngine';
 import { useCommitted } from './useCommitted';
 import type { ActivityLogEntry } from '../types';
@@ -123,7 +124,9 @@ export function useStudioProject(engine: StudioEngine) {
         setReleaseTime(seconds);
         engine.setSynthReleaseTime(seconds);
       },
+      // The engine refuses a tempo it cannot run at; the project keeps its own in step with it.
       onTempoChange: (bpm: number) => {
+        if (!isPlayableTempo(bpm)) return;
         commitTempo(bpm);
         engine.setBPM(bpm);
       },
@@ -132,9 +135,10 @@ export function useStudioProject(engine: StudioEngine) {
       onPromptChange: (text: string) => commitPrompt(text),
       onApplyStyle: (nextPrompt: string, bpm: number, key: string, nextGenre: string) => {
         commitPrompt(nextPrompt);
-        commitTempo(bpm);
         commitScale(key);
         commitGenre(nextGenre);
+        if (!isPlayableTempo(bpm)) return;
+        commitTempo(bpm);
         engine.setBPM(bpm);
       },
       onTrackVolumeChange: (trackId: string, level: number) =>

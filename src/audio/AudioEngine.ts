@@ -85,8 +85,9 @@ const UPDATE_TIME_CONSTANT = 0.015;
 const AUTOMATION_TIME_CONSTANT = 0.02;
 const NO_AUDIO_WARNING = 'Web Audio API not supported in this browser.';
 
-function isPositiveFinite(value: number): boolean {
-  return Number.isFinite(value) && value > 0;
+/** A tempo the step timer can run at: a finite number of beats per minute above 0. */
+export function isPlayableTempo(bpm: unknown): bpm is number {
+  return typeof bpm === 'number' && Number.isFinite(bpm) && bpm > 0;
 }
 
 // Renders read the tracks as they were asked for, whatever the caller changes meanwhile.
@@ -327,7 +328,7 @@ export class AudioEngine {
 
   /** Tempo for the next interval of the step timer; anything but a positive number is ignored. */
   setBPM(bpm: number): void {
-    if (!isPositiveFinite(bpm)) return;
+    if (!isPlayableTempo(bpm)) return;
     this.tempo = bpm;
   }
 
@@ -425,7 +426,7 @@ export class AudioEngine {
 
   /** Starts (or restarts) the metronome at its own tempo; anything but a positive tempo does nothing. */
   startMetronome(bpm: number): void {
-    if (!isPositiveFinite(bpm)) return;
+    if (!isPlayableTempo(bpm)) return;
     this.init();
     if (this.ctx) resumeIfSuspended(this.ctx);
     if (this.metronomeRunning) this.stopMetronome();
