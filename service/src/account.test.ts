@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { call, signUp, startTestService, type TestService } from './test/harness';
 
@@ -113,6 +116,32 @@ describe('accounts', { timeout: 30_000 }, () => {
     const answer = await call(service.url, 'PATCH', '/auth/me', { token, body: '{"name": ' });
     expect(answer.status).toBe(400);
     expect(answer.body.detail).toMatch(/not valid JSON/);
+  });
+
+  test('the data file keeps neither the password nor the token in clear', async () => {
+    const password = 'plain-password-7f3a';
+    const answer = await call(service.url, 'POST', '/auth/register', {
+      body: { email: 'clear@example.com', password },
+    });
+    const token = answer.body.access_token as string;
+    const file = join(service.dataDir, 'sorvella.sqlite');
+    const raw = [file, `${file}-wal`]
+      .filter(existsSync)
+      .map((f) => readFileSync(f).toString('latin1'))
+      .join('');
+    expect(raw).not.toContain(password);
+    expect(raw).not.toContain(token);
+    const db = new Database(file, { readonly: true });
+    try {
+      const row = db
+        .prepare('SELECT password_hash FROM users WHERE email = ?')
+        .get('clear@example.com') as { password_hash: string };
+      expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+      const tokens = db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+      expect(tokens.every((t) => /^[0-9a-f]{64}$/.test(t.token_hash))).toBe(true);
+    } finally {
+      db.close();
+    }
   });
 
   test('a profile field of the wrong type is refused', async () => {
