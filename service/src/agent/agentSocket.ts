@@ -93,6 +93,13 @@ export function attachAgentSocket(ctx: ServiceContext, server: Server): () => vo
       stream.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
+    // Browsers always name the page that opens a socket, and CORS does not guard sockets:
+    // a page of another site is turned away before it learns anything.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !ctx.config.studioOrigins.includes(origin)) {
+      stream.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(request, stream, head, (socket) => {
       const token = url.searchParams.get('token');
       const user = token ? userForToken(ctx.db, token) : undefined;
