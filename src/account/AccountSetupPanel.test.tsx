@@ -65,7 +65,9 @@ function typeCredentials(email: string, password: string) {
 }
 
 function formSubmit() {
-  return screen.getAllByRole('button').find((b) => b.getAttribute('type') === 'submit') as HTMLButtonElement;
+  return screen
+    .getAllByRole('button')
+    .find((b) => b.getAttribute('type') === 'submit') as HTMLButtonElement;
 }
 
 beforeEach(() => {
@@ -91,7 +93,9 @@ describe('mount', () => {
     await act(async () => me.resolve(SERVICE_USER));
     expect(screen.getByText('Artist account setup')).toBeInTheDocument();
     expect(api.apiExchangeIdToken).not.toHaveBeenCalled();
-    expect(props.onUserUpdate).toHaveBeenCalledWith(expect.objectContaining({ name: 'Mira Tides', handle: '@mira', avatar: '👽' }));
+    expect(props.onUserUpdate).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Mira Tides', handle: '@mira', avatar: '👽' }),
+    );
   });
 
   test('a failed profile read leaves the log-in face without a message and makes no exchange', async () => {
@@ -122,7 +126,8 @@ describe('identity-provider exchange', () => {
     api.apiExchangeIdToken.mockReturnValue(exchange.promise);
     const { props } = renderPanel();
     expect(await screen.findByText('Completing sign-in...')).toBeInTheDocument();
-    for (const name of ['Google', 'Microsoft', 'X', 'Apple']) expect(screen.getByRole('button', { name })).toBeDisabled();
+    for (const name of ['Google', 'Microsoft', 'X', 'Apple'])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
     expect(api.apiExchangeIdToken).toHaveBeenCalledWith('raw.id.token');
     await act(async () => exchange.resolve(SERVICE_USER));
     expect(screen.getByText('Artist account setup')).toBeInTheDocument();
@@ -151,7 +156,11 @@ describe('identity-provider exchange', () => {
   });
 
   test.each([
-    ['the service detail', new Error('The sign-in could not be verified: expired'), 'The sign-in could not be verified: expired'],
+    [
+      'the service detail',
+      new Error('The sign-in could not be verified: expired'),
+      'The sign-in could not be verified: expired',
+    ],
     ['an empty message', new Error(''), 'Social login failed.'],
   ])('a failed exchange shows %s and enables the buttons again', async (_case, error, text) => {
     api.apiExchangeIdToken.mockRejectedValue(error);
@@ -161,10 +170,27 @@ describe('identity-provider exchange', () => {
     expect(screen.queryByText('Completing sign-in...')).not.toBeInTheDocument();
   });
 
+  test('signOutMakesNoNewSession: while a sign-out waits for its redirect, the ID token is not exchanged', async () => {
+    const props = {
+      currentUserEmail: '',
+      onUserUpdate: vi.fn(),
+      onboardingFinished: false,
+      onOnboardingFinishedChange: vi.fn(),
+    };
+    render(<AccountSetupPanel {...props} signingOut />);
+    await act(async () => {});
+    expect(auth.getIdTokenClaims).not.toHaveBeenCalled();
+    expect(api.apiExchangeIdToken).not.toHaveBeenCalled();
+    expect(screen.queryByText('Completing sign-in...')).not.toBeInTheDocument();
+    expect(props.onUserUpdate).not.toHaveBeenCalled();
+  });
+
   test('no raw token: nothing more happens and the progress line goes', async () => {
     auth.getIdTokenClaims.mockResolvedValue({});
     renderPanel();
-    await waitFor(() => expect(screen.queryByText('Completing sign-in...')).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByText('Completing sign-in...')).not.toBeInTheDocument(),
+    );
     expect(api.apiExchangeIdToken).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
@@ -180,7 +206,9 @@ describe('identity-provider exchange', () => {
     ];
     for (const [name, connection] of names) {
       fireEvent.click(screen.getByRole('button', { name }));
-      expect(auth.loginWithRedirect).toHaveBeenLastCalledWith({ authorizationParams: { connection } });
+      expect(auth.loginWithRedirect).toHaveBeenLastCalledWith({
+        authorizationParams: { connection },
+      });
     }
   });
 });
@@ -203,7 +231,12 @@ describe('credentials', () => {
 
   test.each([
     ['no @ in the address', 'mira.example.com', 'secret', 'Please input a valid email address.'],
-    ['a password of 5 characters', 'mira@example.com', '12345', 'Password must be at least 6 characters.'],
+    [
+      'a password of 5 characters',
+      'mira@example.com',
+      '12345',
+      'Password must be at least 6 characters.',
+    ],
   ])('%s is refused before anything is sent', (_case, email, password, text) => {
     renderPanel();
     typeCredentials(email, password);
@@ -219,7 +252,9 @@ describe('credentials', () => {
     fireEvent.click(formSubmit());
     await screen.findByText('Artist account setup');
     expect(api.apiLogin).toHaveBeenCalledWith('mira@example.com', ' secr ');
-    expect(props.onUserUpdate).toHaveBeenCalledWith(expect.objectContaining({ email: 'mira@example.com' }));
+    expect(props.onUserUpdate).toHaveBeenCalledWith(
+      expect.objectContaining({ email: 'mira@example.com' }),
+    );
   });
 
   test('registration sends no display name; a refusal shows its detail and keeps the fields', async () => {
@@ -228,7 +263,9 @@ describe('credentials', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Create Account' }));
     typeCredentials('mira@example.com', 'secret1');
     fireEvent.click(formSubmit());
-    expect(await screen.findByRole('alert')).toHaveTextContent('An account with this e-mail already exists.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'An account with this e-mail already exists.',
+    );
     expect(api.apiRegister).toHaveBeenCalledWith('mira@example.com', 'secret1');
     expect(emailField()).toHaveValue('mira@example.com');
     fireEvent.click(screen.getByRole('tab', { name: 'Log In' }));
@@ -265,7 +302,10 @@ describe('setup wizard', () => {
     press('Techno');
     press('Continue');
     expect(screen.getByText('Select assist level')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Balanced/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /Balanced/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     press('Conservative Manual routing with gentle alerts only.');
     press('Continue');
     expect(screen.getByText('Set your producer tag')).toBeInTheDocument();
@@ -293,10 +333,16 @@ describe('setup wizard', () => {
     press('Continue');
     press('Continue');
     fireEvent.change(screen.getByPlaceholderText('@e.g. DJ_Pulse'), { target: { value: typed } });
-    fireEvent.change(screen.getByPlaceholderText('e.g. Midnight Relay'), { target: { value: '  Kaya  ' } });
+    fireEvent.change(screen.getByPlaceholderText('e.g. Midnight Relay'), {
+      target: { value: '  Kaya  ' },
+    });
     press('Complete setup & launch studio');
     expect(props.onUserUpdate).toHaveBeenLastCalledWith(
-      expect.objectContaining({ handle: stored, name: 'Kaya', styleAlign: 'Nostalgic 86 Lofi Beats' }),
+      expect.objectContaining({
+        handle: stored,
+        name: 'Kaya',
+        styleAlign: 'Nostalgic 86 Lofi Beats',
+      }),
     );
   });
 
@@ -304,7 +350,9 @@ describe('setup wizard', () => {
     const { props } = await openWizard();
     press('Continue');
     press('Continue');
-    const choices = screen.getByRole('group', { name: 'Avatar choices' }).querySelectorAll('[title]');
+    const choices = screen
+      .getByRole('group', { name: 'Avatar choices' })
+      .querySelectorAll('[title]');
     expect([...choices].map((tile) => tile.getAttribute('title'))).toEqual([
       'Headphones Operator',
       'Keyboard Lead',
@@ -342,7 +390,9 @@ describe('photo upload', () => {
   test('exactly 4 MiB becomes the avatar; one byte more is refused', async () => {
     await toStep3();
     pick(new File([new Uint8Array(MIB4 + 1)], 'big.png', { type: 'image/png' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Image is too large. Max size allowed is 4MB.');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Image is too large. Max size allowed is 4MB.',
+    );
     pick(new File([new Uint8Array(MIB4)], 'fits.png', { type: 'image/png' }));
     const img = await screen.findByRole('img', { name: 'User Profile' });
     expect(img.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
@@ -360,6 +410,9 @@ describe('photo upload', () => {
     });
     pick(new File(['x'], 'broken.png', { type: 'image/png' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Error reading file.');
-    expect(document.querySelector('.setup-avatar-box__current [title]')).toHaveAttribute('title', 'Nebula Alien');
+    expect(document.querySelector('.setup-avatar-box__current [title]')).toHaveAttribute(
+      'title',
+      'Nebula Alien',
+    );
   });
 });

@@ -16,6 +16,11 @@ export interface AccountSetupPanelProps {
   onUserUpdate: UserUpdate;
   onboardingFinished: boolean;
   onOnboardingFinishedChange: (finished: boolean) => void;
+  /**
+   * A sign-out is waiting for the provider's redirect: the provider still reports the user, but
+   * its ID token must not buy a new service session for the user who just left.
+   */
+  signingOut?: boolean;
 }
 
 function startingProfile(email: string): UserProfile {
@@ -41,7 +46,12 @@ function storeOnboardingDone(): void {
 }
 
 /** Connects an identity-provider user with the service, then runs the three-step artist setup. */
-export function AccountSetupPanel({ currentUserEmail, onUserUpdate, onOnboardingFinishedChange }: AccountSetupPanelProps) {
+export function AccountSetupPanel({
+  currentUserEmail,
+  onUserUpdate,
+  onOnboardingFinishedChange,
+  signingOut = false,
+}: AccountSetupPanelProps) {
   const { loginWithRedirect } = useAuth0();
   const [signedIn, setSignedIn] = useState(false);
   const [formMode, setFormMode] = useState<FormMode>('login');
@@ -70,6 +80,7 @@ export function AccountSetupPanel({ currentUserEmail, onUserUpdate, onOnboarding
   const exchanging = useIdentityExchange({
     onSignedIn: (answer) => takeOver(answer),
     onFailure: setFormError,
+    paused: signingOut,
   });
 
   const mountChecked = useRef(false);
@@ -99,10 +110,13 @@ export function AccountSetupPanel({ currentUserEmail, onUserUpdate, onOnboarding
     setSubmitting(true);
     setFormError('');
     try {
-      const answer = formMode === 'login' ? await apiLogin(email, password) : await apiRegister(email, password);
+      const answer =
+        formMode === 'login' ? await apiLogin(email, password) : await apiRegister(email, password);
       takeOver(answer);
     } catch (error) {
-      setFormError((error instanceof Error && error.message) || 'Authentication failed. Please try again.');
+      setFormError(
+        (error instanceof Error && error.message) || 'Authentication failed. Please try again.',
+      );
     } finally {
       setSubmitting(false);
     }

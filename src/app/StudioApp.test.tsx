@@ -546,8 +546,10 @@ describe('sign-out', () => {
     expect(seams.auth.logout).toHaveBeenCalledWith({
       logoutParams: { returnTo: window.location.origin },
     });
-    // Until the provider's redirect lands, the setup screen shows; after it, the tab is "create" again.
+    // Until the provider's redirect lands, the setup screen shows, told not to sign in again;
+    // after it, the tab is "create" again.
     expect(screen.getByTestId('AccountSetupPanel')).toBeInTheDocument();
+    expect(pageProps('AccountSetupPanel').signingOut).toBe(true);
     call('AccountSetupPanel', 'onOnboardingFinishedChange', true);
     expect(screen.getByTestId('CreatePage')).toBeInTheDocument();
   });

@@ -33,7 +33,11 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
   const project = useStudioProject(deps.engine);
   const actions = useStudioActions(project, deps);
   const [themeMode, setThemeMode] = useState<ThemeMode>(() => readStoredTheme());
+  // From Sign Out until the provider's redirect lands, the provider still reports the user and
+  // the setup screen shows; its panel must not trade the ID token for a new service session.
+  const [signingOut, setSigningOut] = useState(false);
   const { state, handlers } = project;
+  if (signingOut && !isAuthenticated) setSigningOut(false);
 
   useEffect(() => {
     const stop = followTheme(themeMode);
@@ -47,7 +51,10 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
     handlers.onOnboardingFinishedChange(false);
     handlers.setActiveTab('create');
     handlers.onUserUpdate(null);
-    if (isAuthenticated) void logout({ logoutParams: { returnTo: window.location.origin } });
+    if (isAuthenticated) {
+      setSigningOut(true);
+      void logout({ logoutParams: { returnTo: window.location.origin } });
+    }
   }, [handlers, isAuthenticated, logout]);
 
   const getAudioContext = useMemo(() => () => deps.engine.getContext(), [deps.engine]);
@@ -61,6 +68,7 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
         onUserUpdate={handlers.onUserUpdate}
         onboardingFinished={state.onboardingFinished}
         onOnboardingFinishedChange={handlers.onOnboardingFinishedChange}
+        signingOut={signingOut}
       />
     );
   }

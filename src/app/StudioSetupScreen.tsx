@@ -8,6 +8,8 @@ export interface StudioSetupScreenProps {
   onUserUpdate: (profile: UserProfile | null) => void;
   onboardingFinished: boolean;
   onOnboardingFinishedChange: (finished: boolean) => void;
+  /** A sign-out is waiting for the identity provider's redirect. */
+  signingOut?: boolean;
 }
 
 /** The face of a user signed in to the identity provider who has not finished onboarding. */
@@ -16,6 +18,7 @@ export function StudioSetupScreen({
   onUserUpdate,
   onboardingFinished,
   onOnboardingFinishedChange,
+  signingOut = false,
 }: StudioSetupScreenProps) {
   return (
     <main className="studio-setup">
@@ -27,6 +30,7 @@ export function StudioSetupScreen({
         onUserUpdate={onUserUpdate}
         onboardingFinished={onboardingFinished}
         onOnboardingFinishedChange={onOnboardingFinishedChange}
+        signingOut={signingOut}
       />
     </main>
   );

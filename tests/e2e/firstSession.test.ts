@@ -254,5 +254,19 @@ test('a new producer signs up, sets up, composes, plays, saves, and is still the
   expect(await userBox.getByTitle('Nebula Alien').count()).toBe(1);
   expect(await page.getByRole('heading', { name: 'Artist account setup' }).count()).toBe(0);
   expect(exchanges).toHaveLength(1);
+
+  // Sign Out lands on the landing page with no service session left behind for the next
+  // person at this browser: the setup screen shown during the redirect exchanges nothing.
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('button', { name: 'Log In', exact: true }).waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  expect(exchanges).toHaveLength(1);
+  expect(
+    await page.evaluate(() =>
+      ['sorvella_token', 'sorvella_user_profile', 'sorvella_onboarding_completed'].map((key) =>
+        localStorage.getItem(key),
+      ),
+    ),
+  ).toEqual([null, null, null]);
   await context.close();
 });

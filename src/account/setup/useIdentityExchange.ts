@@ -7,6 +7,8 @@ import { useLatest } from './useLatest';
 export interface IdentityExchangeHandlers {
   onSignedIn: (answer: UserProfile) => void;
   onFailure: (message: string) => void;
+  /** No exchange starts while this holds (a sign-out waiting for its redirect). */
+  paused?: boolean;
 }
 
 /**
@@ -20,9 +22,10 @@ export function useIdentityExchange(handlers: IdentityExchangeHandlers): boolean
   // mount) sees the state of the first render in both runs and would exchange twice.
   const running = useRef(false);
   const latest = useLatest({ ...handlers, getIdTokenClaims });
+  const paused = handlers.paused ?? false;
 
   useEffect(() => {
-    if (isLoading || !isAuthenticated || hasToken() || running.current) return;
+    if (paused || isLoading || !isAuthenticated || hasToken() || running.current) return;
     running.current = true;
     setExchanging(true);
     void (async () => {
@@ -32,13 +35,15 @@ export function useIdentityExchange(handlers: IdentityExchangeHandlers): boolean
         if (!raw) return;
         latest.current.onSignedIn(await apiExchangeIdToken(raw));
       } catch (error) {
-        latest.current.onFailure((error instanceof Error && error.message) || 'Social login failed.');
+        latest.current.onFailure(
+          (error instanceof Error && error.message) || 'Social login failed.',
+        );
       } finally {
         running.current = false;
         setExchanging(false);
       }
     })();
-  }, [isAuthenticated, isLoading, latest]);
+  }, [paused, isAuthenticated, isLoading, latest]);
 
   return exchanging;
 }
