@@ -1,0 +1,44 @@
+// The page's start-up runs once, in a fixed order: engine, monitoring, worker, theme, screens.
+import { expect, test, vi } from 'vitest';
+
+const seen = vi.hoisted(() => ({ order: [] as string[], rendered: [] as unknown[] }));
+
+vi.mock('@datadog/browser-rum', () => ({ datadogRum: { name: 'sdk' } }));
+vi.mock('./audioEngine', () => {
+  seen.order.push('engine');
+  return { audioEngine: {} };
+});
+vi.mock('./monitoring', () => ({
+  readMonitoringSettings: () => ({}),
+  initMonitoring: (client: { name: string }) => seen.order.push(`monitoring ${client.name}`),
+}));
+vi.mock('./registerOfflineWorker', () => ({
+  registerOfflineWorker: () => seen.order.push('worker'),
+}));
+vi.mock('./theme', () => ({
+  readStoredTheme: () => 'light',
+  applyThemeClass: (mode: string) => seen.order.push(`theme ${mode}`),
+}));
+vi.mock('./routes', () => ({ AppRoutes: () => null }));
+vi.mock('react-dom/client', () => ({
+  createRoot: (element: HTMLElement) => ({
+    render: (tree: unknown) => {
+      seen.order.push(`render into #${element.id} as ${element.dataset.route}`);
+      seen.rendered.push(tree);
+    },
+  }),
+}));
+
+test('engine, monitoring through the SDK, worker, stored theme, then the route into #root', async () => {
+  window.history.replaceState(null, '', '/pricing/?plan=pro');
+  document.body.innerHTML = '<div id="root"></div>';
+  await import('../main');
+  expect(seen.order).toEqual([
+    'engine',
+    'monitoring sdk',
+    'worker',
+    'theme light',
+    'render into #root as pricing',
+  ]);
+  expect(seen.rendered).toHaveLength(1);
+});
