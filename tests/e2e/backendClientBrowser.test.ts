@@ -150,3 +150,55 @@ test('signs up, stores a take and plays it back, publishes it, and drops a rejec
   }
   await page.context().close();
 });
+
+// Chromium writes the address of a socket whose handshake fails to the console, token and
+// all; the service therefore refuses a bad token only after the handshake, with a close code.
+test('the agent socket opens with the stored token, and a refused token leaves no trace in the console', async () => {
+  const { page, logged } = await openStudioOrigin();
+  const email = `socket-${Date.now().toString(36)}@example.test`;
+  const outcome = await page.evaluate(async (email) => {
+    type Client = typeof Services;
+    const client = (window as unknown as { client: Client }).client;
+    await client.apiRegister(email, 'socket secret');
+    const token = localStorage.getItem('sorvella_token');
+    const firstFrame = (socket: WebSocket) =>
+      new Promise<{ opened: boolean; frame: string | null; code: number }>((resolve) => {
+        let opened = false;
+        socket.addEventListener('open', () => (opened = true));
+        socket.addEventListener('message', (event) => {
+          resolve({
+            opened,
+            frame: typeof event.data === 'string' ? event.data : 'bytes',
+            code: 0,
+          });
+          socket.close();
+        });
+        socket.addEventListener('close', (event) =>
+          resolve({ opened, frame: null, code: event.code }),
+        );
+      });
+    const accepted = await firstFrame(client.openAgentSocket('support'));
+    localStorage.setItem('sorvella_token', 'forged+socket/token');
+    const refused = await firstFrame(client.openAgentSocket('support'));
+    client.clearSession();
+    const withoutToken = (() => {
+      try {
+        client.openAgentSocket('support');
+        return 'opened';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+    return { token, accepted, refused, withoutToken };
+  }, email);
+
+  expect(outcome.accepted.opened).toBe(true);
+  expect(outcome.accepted.frame).not.toBeNull();
+  expect(outcome.refused).toMatchObject({ opened: true, frame: null, code: 4401 });
+  expect(outcome.withoutToken).toBe('Not logged in');
+  for (const line of logged) {
+    expect(line).not.toContain(outcome.token!);
+    expect(line).not.toContain('forged');
+  }
+  await page.context().close();
+});
