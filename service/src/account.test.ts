@@ -144,6 +144,16 @@ describe('accounts', { timeout: 30_000 }, () => {
     }
   });
 
+  test.each([
+    ['{"name":"x","__proto__":{"admin":true}}'],
+    ['{"layers":[{"constructor":{"prototype":{"admin":true}}}]}'],
+  ])('a body that would poison a prototype is refused: %s', async (text) => {
+    const token = await signUp(service.url, `proto${text.length}@example.com`);
+    const answer = await call(service.url, 'PATCH', '/auth/me', { token, body: text });
+    expect(answer.status).toBe(400);
+    expect(answer.body.detail).toMatch(/forbidden key/);
+  });
+
   test('a profile field of the wrong type is refused', async () => {
     const token = await signUp(service.url, 'types@example.com');
     const answer = await call(service.url, 'PATCH', '/auth/me', { token, body: { bio: 42 } });

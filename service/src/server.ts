@@ -39,17 +39,38 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+function hasPoisonedKey(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some(hasPoisonedKey);
+  for (const [key, inner] of Object.entries(value)) {
+    if (key === '__proto__') return true;
+    if (key === 'constructor' && inner && typeof inner === 'object' && 'prototype' in inner)
+      return true;
+    if (hasPoisonedKey(inner)) return true;
+  }
+  return false;
+}
+
 function installParsers(app: FastifyInstance): void {
   // The studio sends "application/json" on every request, bodiless GETs and DELETEs included.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     const body = typeof text === 'string' ? text : text.toString('utf8');
     if (body.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(body));
+      parsed = JSON.parse(body);
     } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      return done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
     }
+    // Fastify's own parser refuses these keys; this one must too, or a later copy of the
+    // body with assignment semantics would replace an object's prototype.
+    if ((body.includes('__proto__') || body.includes('prototype')) && hasPoisonedKey(parsed))
+      return done(
+        new HttpError(400, 'The request body holds a forbidden key (__proto__ or prototype).'),
+        undefined,
+      );
+    done(null, parsed);
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
