@@ -306,11 +306,21 @@ describe('track node sets and gain rules', () => {
 
   test('tracks handed over before the context exists take their own gain and pan when it is built', () => {
     const { engine } = liveEngine();
-    engine.updateTracks([track({ id: 'bass', volume: 0.4, pan: -0.5 })]);
+    engine.updateTracks([
+      track({ id: 'bass', volume: 0.4, pan: -0.5 }),
+      track({ id: 'pad', muted: true }),
+    ]);
     engine.init();
-    const n = engine.trackNodes.get('bass')!;
-    expect((n.gain as unknown as FakeGain).gain.events).toEqual([['target', 0.4, 0, 0.015]]);
-    expect((n.panner as unknown as FakePanner).pan.events).toEqual([['set', -0.5, 0]]);
+    const events = (id: string) => {
+      const n = engine.trackNodes.get(id)!;
+      return [
+        (n.gain as unknown as FakeGain).gain.events,
+        (n.panner as unknown as FakePanner).pan.events,
+      ];
+    };
+    // At once, not a glide from the node set's 0.8: the first step must already be balanced.
+    expect(events('bass')).toEqual([[['set', 0.4, 0]], [['set', -0.5, 0]]]);
+    expect(events('pad')).toEqual([[['set', 0, 0]], [['set', 0, 0]]]);
   });
 
   test('step automation moves only automated tracks, with a 20 ms glide', () => {

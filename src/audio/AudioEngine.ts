@@ -275,7 +275,9 @@ export class AudioEngine {
     this.masterFilterNode = graph.masterFilterNode;
     // Tracks handed over before there was a context take their own volume and pan now,
     // so the first Play after a page load is balanced as the mixer shows.
-    if (this.tracks.length > 0) this.applyTracks(ctx);
+    // Nothing sounds yet, so they start at their level rather than gliding there from 0.8,
+    // which would make the first hits of a quiet track loud.
+    if (this.tracks.length > 0) this.applyTracks(ctx, true);
     resumeIfSuspended(ctx);
   }
 
@@ -342,15 +344,13 @@ export class AudioEngine {
     if (this.ctx) this.applyTracks(this.ctx);
   }
 
-  private applyTracks(ctx: AudioContext): void {
+  private applyTracks(ctx: AudioContext, atOnce = false): void {
     const now = ctx.currentTime;
     for (const track of this.tracks) {
       const nodes = this.getOrCreateTrackNodes(track.id, ctx);
-      nodes.gain.gain.setTargetAtTime(
-        this.computeEffectiveGain(track, this.tracks),
-        now,
-        UPDATE_TIME_CONSTANT,
-      );
+      const gain = this.computeEffectiveGain(track, this.tracks);
+      if (atOnce) nodes.gain.gain.setValueAtTime(gain, now);
+      else nodes.gain.gain.setTargetAtTime(gain, now, UPDATE_TIME_CONSTANT);
       nodes.panner.pan.setValueAtTime(clampPan(track.pan), now);
     }
   }
