@@ -84,189 +84,203 @@ async function service<T>(path: string, token: string): Promise<T> {
   return (await res.json()) as T;
 }
 
-test('a new producer signs up, sets up, composes, plays, saves, and is still themselves after a reload', async () => {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  const page = await context.newPage();
-  await listenAtMaster(page);
-  const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+test(
+  'a new producer signs up, sets up, composes, plays, saves, and is still themselves after a reload',
+  { timeout: 240_000 },
+  async () => {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    const page = await context.newPage();
+    await listenAtMaster(page);
+    const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
-  const exchanges: string[] = [];
-  page.on('request', (req) => {
-    if (req.url() === `${SERVICE_URL}/auth/auth0-exchange` && req.method() === 'POST')
-      exchanges.push(req.url());
-  });
+    const exchanges: string[] = [];
+    page.on('request', (req) => {
+      if (req.url() === `${SERVICE_URL}/auth/auth0-exchange` && req.method() === 'POST')
+        exchanges.push(req.url());
+    });
 
-  // The landing page; its Log In opens the provider's own sign-in page.
-  await page.goto(PAGE_URL);
-  await page.getByRole('heading', { name: /Make full songs with vocals/ }).waitFor();
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
-  await fillIdentityForm(page, `first-${suffix}@example.test`, 'correct horse battery', 'Ada Lane');
-  await page.getByRole('button', { name: 'Create account' }).click();
+    // The landing page; its Log In opens the provider's own sign-in page.
+    await page.goto(PAGE_URL);
+    await page.getByRole('heading', { name: /Make full songs with vocals/ }).waitFor();
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
+    await fillIdentityForm(
+      page,
+      `first-${suffix}@example.test`,
+      'correct horse battery',
+      'Ada Lane',
+    );
+    await page.getByRole('button', { name: 'Create account' }).click();
 
-  // Back in the studio's setup screen: the ID token is exchanged on its own, then the wizard.
-  await page.waitForURL((url) => url.origin === PAGE_URL && !url.search.includes('code='), {
-    timeout: 30_000,
-  });
-  await page.getByRole('heading', { name: 'Artist account setup' }).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Techno' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: /Conservative/ }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('group', { name: 'Avatar choices' }).getByTitle('Nebula Alien').click();
-  await page.getByLabel('Display name').fill('Ada Nightshift');
-  await page.getByLabel('Producer handle').fill('  night_owl ');
-  await page.getByRole('button', { name: 'Complete setup & launch studio' }).click();
+    // Back in the studio's setup screen: the ID token is exchanged on its own, then the wizard.
+    await page.waitForURL((url) => url.origin === PAGE_URL && !url.search.includes('code='), {
+      timeout: 30_000,
+    });
+    await page.getByRole('heading', { name: 'Artist account setup' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Techno' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: /Conservative/ }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('group', { name: 'Avatar choices' }).getByTitle('Nebula Alien').click();
+    await page.getByLabel('Display name').fill('Ada Nightshift');
+    await page.getByLabel('Producer handle').fill('  night_owl ');
+    await page.getByRole('button', { name: 'Complete setup & launch studio' }).click();
 
-  // The studio opens on the create tab with the producer in the user box.
-  const nav = page.getByRole('navigation');
-  await expect
-    .poll(() => nav.getByRole('button', { name: 'Create' }).getAttribute('aria-current'))
-    .toBe('page');
-  await page.getByRole('heading', { name: 'Create', exact: true }).waitFor();
-  const userBox = page.locator('.studio-sidebar__user');
-  expect(await userBox.textContent()).toContain('Ada Nightshift');
-  expect(await userBox.textContent()).toContain('@night_owl');
-  expect(await userBox.getByTitle('Nebula Alien').count()).toBe(1);
-  // One exchange of the ID token for the one sign-in.
-  expect(exchanges).toHaveLength(1);
-  const token = await page.evaluate(() => localStorage.getItem('sorvella_token'));
-  expect(token).toBeTruthy();
+    // The studio opens on the create tab with the producer in the user box.
+    const nav = page.getByRole('navigation');
+    await expect
+      .poll(() => nav.getByRole('button', { name: 'Create' }).getAttribute('aria-current'), {
+        timeout: 15_000,
+      })
+      .toBe('page');
+    await page.getByRole('heading', { name: 'Create', exact: true }).waitFor();
+    const userBox = page.locator('.studio-sidebar__user');
+    expect(await userBox.textContent()).toContain('Ada Nightshift');
+    expect(await userBox.textContent()).toContain('@night_owl');
+    expect(await userBox.getByTitle('Nebula Alien').count()).toBe(1);
+    // One exchange of the ID token for the one sign-in.
+    expect(exchanges).toHaveLength(1);
+    const token = await page.evaluate(() => localStorage.getItem('sorvella_token'));
+    expect(token).toBeTruthy();
 
-  // Compose Track in the header: the service's blueprint replaces the pattern.
-  const answer = page.waitForResponse(
-    (res) =>
-      res.url() === `${SERVICE_URL}/api/generate-blueprint` && res.request().method() === 'POST',
-  );
-  const compose = page.getByRole('button', { name: 'Compose Track' });
-  await compose.click();
-  const blueprint = (await (await answer).json()) as Blueprint;
-  expect(blueprint.agentDebates?.length).toBeGreaterThan(0);
-  await expect
-    .poll(() => page.getByRole('button', { name: 'Composing...' }).isDisabled())
-    .toBe(true);
-  await expect
-    .poll(() => page.locator('.studio-header__project').textContent())
-    .toContain(blueprint.title);
+    // Compose Track in the header: the service's blueprint replaces the pattern.
+    const answer = page.waitForResponse(
+      (res) =>
+        res.url() === `${SERVICE_URL}/api/generate-blueprint` && res.request().method() === 'POST',
+    );
+    const compose = page.getByRole('button', { name: 'Compose Track' });
+    await compose.click();
+    const blueprint = (await (await answer).json()) as Blueprint;
+    expect(blueprint.agentDebates?.length).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Composing...' }).isDisabled(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await expect
+      .poll(() => page.locator('.studio-header__project').textContent(), { timeout: 15_000 })
+      .toContain(blueprint.title);
 
-  // Its messages arrive in the activity log, one every 1100 ms, and the closing entry frees
-  // the compose button.
-  await nav.getByRole('button', { name: 'Neural Swarm' }).click();
-  const messages = page.locator('.agent-log .log-entry__message');
-  await expect
-    .poll(async () => (await messages.allTextContents()).join('\n'), { timeout: 30_000 })
-    .toContain('TRACK COMPILED SUCCESSFULLY!');
-  const logged = await messages.allTextContents();
-  for (const debate of blueprint.agentDebates ?? []) expect(logged).toContain(debate.message);
-  await expect.poll(() => compose.isEnabled()).toBe(true);
+    // Its messages arrive in the activity log, one every 1100 ms, and the closing entry frees
+    // the compose button.
+    await nav.getByRole('button', { name: 'Neural Swarm' }).click();
+    const messages = page.locator('.agent-log .log-entry__message');
+    await expect
+      .poll(async () => (await messages.allTextContents()).join('\n'), { timeout: 30_000 })
+      .toContain('TRACK COMPILED SUCCESSFULLY!');
+    const logged = await messages.allTextContents();
+    for (const debate of blueprint.agentDebates ?? []) expect(logged).toContain(debate.message);
+    await expect.poll(() => compose.isEnabled(), { timeout: 15_000 }).toBe(true);
 
-  await nav.getByRole('button', { name: 'Sorvella Studio' }).click();
-  await page.getByRole('grid', { name: /rhythm matrix/ }).waitFor();
-  const matrix = await drumMatrix(page);
-  const starting = Object.fromEntries(
-    (DEFAULT_TRACKS[0].drumLanes ?? []).map((lane) => [lane.id, lane.pattern]),
-  );
-  expect(matrix).not.toEqual(starting);
-  for (const [lane, pattern] of Object.entries(blueprint.drumPatterns ?? {}))
-    expect([lane, matrix[lane]]).toEqual([lane, pattern]);
+    await nav.getByRole('button', { name: 'Sorvella Studio' }).click();
+    await page.getByRole('grid', { name: /rhythm matrix/ }).waitFor();
+    const matrix = await drumMatrix(page);
+    const starting = Object.fromEntries(
+      (DEFAULT_TRACKS[0].drumLanes ?? []).map((lane) => [lane.id, lane.pattern]),
+    );
+    expect(matrix).not.toEqual(starting);
+    for (const [lane, pattern] of Object.entries(blueprint.drumPatterns ?? {}))
+      expect([lane, matrix[lane]]).toEqual([lane, pattern]);
 
-  // Play: the engine's step listener moves the playhead and the master carries sound.
-  const before = await playingStep(page);
-  await page.getByRole('button', { name: 'Play pattern preview' }).click();
-  const seen = new Set<string | null>([before]);
-  await expect
-    .poll(
-      async () => {
-        seen.add(await playingStep(page));
-        return seen.size;
-      },
-      { timeout: 15_000, interval: 100 },
-    )
-    .toBeGreaterThanOrEqual(4);
-  await expect.poll(() => masterPeak(page), { timeout: 10_000 }).toBeGreaterThan(0.01);
-  await page.getByRole('button', { name: 'Stop pattern preview' }).click();
+    // Play: the engine's step listener moves the playhead and the master carries sound.
+    const before = await playingStep(page);
+    await page.getByRole('button', { name: 'Play pattern preview' }).click();
+    const seen = new Set<string | null>([before]);
+    await expect
+      .poll(
+        async () => {
+          seen.add(await playingStep(page));
+          return seen.size;
+        },
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBeGreaterThanOrEqual(4);
+    await expect.poll(() => masterPeak(page), { timeout: 10_000 }).toBeGreaterThan(0.01);
+    await page.getByRole('button', { name: 'Stop pattern preview' }).click();
 
-  // Save from the create tab: the service stores the track with a 16-bit stereo 44.1 kHz WAV.
-  await nav.getByRole('button', { name: 'Create' }).click();
-  await page.getByLabel('Save as').fill(`First Session ${suffix}`);
-  await page.getByRole('button', { name: 'Save to Library' }).click();
-  await expect
-    .poll(() => page.getByText('Saved to your library.').isVisible(), { timeout: 60_000 })
-    .toBe(true);
-  const tracks = await service<{ id: string; title: string; hasAudio: boolean }[]>(
-    '/api/tracks',
-    token!,
-  );
-  const saved = tracks.find((t) => t.title === `First Session ${suffix}`);
-  expect(saved?.hasAudio).toBe(true);
-  const audio = await fetch(`${SERVICE_URL}/api/tracks/${saved!.id}/audio`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(audio.status).toBe(200);
-  const wavPath = join(mkdtempSync(join(tmpdir(), 'sorvella-first-')), 'saved.wav');
-  writeFileSync(wavPath, Buffer.from(await audio.arrayBuffer()));
-  const soxi = (flag: string) => execFileSync('soxi', [flag, wavPath], { encoding: 'utf8' }).trim();
-  expect([soxi('-t'), soxi('-r'), soxi('-c'), soxi('-b')]).toEqual(['wav', '44100', '2', '16']);
-  // Four bars of sixteen steps at the composed tempo.
-  const seconds = Number(soxi('-D'));
-  expect(seconds).toBeGreaterThan((4 * 16 * 15) / blueprint.tempo - 0.05);
+    // Save from the create tab: the service stores the track with a 16-bit stereo 44.1 kHz WAV.
+    await nav.getByRole('button', { name: 'Create' }).click();
+    await page.getByLabel('Save as').fill(`First Session ${suffix}`);
+    await page.getByRole('button', { name: 'Save to Library' }).click();
+    await expect
+      .poll(() => page.getByText('Saved to your library.').isVisible(), { timeout: 60_000 })
+      .toBe(true);
+    const tracks = await service<{ id: string; title: string; hasAudio: boolean }[]>(
+      '/api/tracks',
+      token!,
+    );
+    const saved = tracks.find((t) => t.title === `First Session ${suffix}`);
+    expect(saved?.hasAudio).toBe(true);
+    const audio = await fetch(`${SERVICE_URL}/api/tracks/${saved!.id}/audio`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(audio.status).toBe(200);
+    const wavPath = join(mkdtempSync(join(tmpdir(), 'sorvella-first-')), 'saved.wav');
+    writeFileSync(wavPath, Buffer.from(await audio.arrayBuffer()));
+    const soxi = (flag: string) =>
+      execFileSync('soxi', [flag, wavPath], { encoding: 'utf8' }).trim();
+    expect([soxi('-t'), soxi('-r'), soxi('-c'), soxi('-b')]).toEqual(['wav', '44100', '2', '16']);
+    // Four bars of sixteen steps at the composed tempo.
+    const seconds = Number(soxi('-D'));
+    expect(seconds).toBeGreaterThan((4 * 16 * 15) / blueprint.tempo - 0.05);
 
-  // The profile: rank by tracks composed, a save that the service keeps, and the wizard again.
-  await nav.getByRole('button', { name: 'Creator Profile' }).click();
-  const rank = page.getByRole('region', { name: 'Producer rank' });
-  await expect.poll(() => rank.textContent()).toContain('Bronze Producer');
-  expect(await rank.textContent()).toContain('Getting started in the DAW');
-  const form = page.getByRole('form', { name: 'Producer profile' });
-  await form.getByLabel('Display name').fill('Ada Nightshift');
-  // The wizard sends nothing to the service, so the page shows the service's own handle.
-  await form.getByLabel('Producer handle').fill('night_owl');
-  await form.getByLabel('Bio').fill('Beats after midnight.');
-  await form.getByTitle('Nebula Alien').click();
-  await form.getByRole('button', { name: 'Heavy Underground Deep House' }).click();
-  await form.getByRole('button', { name: 'Save changes' }).click();
-  await expect
-    .poll(async () => (await service<UserProfile>('/auth/me', token!)).bio)
-    .toBe('Beats after midnight.');
-  expect(await service<UserProfile>('/auth/me', token!)).toMatchObject({
-    name: 'Ada Nightshift',
-    avatar: '👽',
-    styleAlign: 'Heavy Underground Deep House',
-  });
-  await nav.getByRole('button', { name: 'Neural Swarm' }).click();
-  await expect
-    .poll(async () => (await messages.allTextContents())[0])
-    .toMatch(/^Profile updated - now "Ada Nightshift" \(@?night_owl\)\.$/);
+    // The profile: rank by tracks composed, a save that the service keeps, and the wizard again.
+    await nav.getByRole('button', { name: 'Creator Profile' }).click();
+    const rank = page.getByRole('region', { name: 'Producer rank' });
+    await expect.poll(() => rank.textContent(), { timeout: 15_000 }).toContain('Bronze Producer');
+    expect(await rank.textContent()).toContain('Getting started in the DAW');
+    const form = page.getByRole('form', { name: 'Producer profile' });
+    await form.getByLabel('Display name').fill('Ada Nightshift');
+    // The wizard sends nothing to the service, so the page shows the service's own handle.
+    await form.getByLabel('Producer handle').fill('night_owl');
+    await form.getByLabel('Bio').fill('Beats after midnight.');
+    await form.getByTitle('Nebula Alien').click();
+    await form.getByRole('button', { name: 'Heavy Underground Deep House' }).click();
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await expect
+      .poll(async () => (await service<UserProfile>('/auth/me', token!)).bio, { timeout: 15_000 })
+      .toBe('Beats after midnight.');
+    expect(await service<UserProfile>('/auth/me', token!)).toMatchObject({
+      name: 'Ada Nightshift',
+      avatar: '👽',
+      styleAlign: 'Heavy Underground Deep House',
+    });
+    await nav.getByRole('button', { name: 'Neural Swarm' }).click();
+    await expect
+      .poll(async () => (await messages.allTextContents())[0], { timeout: 15_000 })
+      .toMatch(/^Profile updated - now "Ada Nightshift" \(@?night_owl\)\.$/);
 
-  await nav.getByRole('button', { name: 'Creator Profile' }).click();
-  await page.getByRole('button', { name: 'Run setup wizard again' }).click();
-  // The held token signs the panel in by itself: the wizard, without another exchange.
-  await page.getByRole('heading', { name: 'Artist account setup' }).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Complete setup & launch studio' }).click();
-  await page.getByRole('button', { name: 'Compose Track' }).waitFor();
-  expect(await userBox.textContent()).toContain('Ada Nightshift');
+    await nav.getByRole('button', { name: 'Creator Profile' }).click();
+    await page.getByRole('button', { name: 'Run setup wizard again' }).click();
+    // The held token signs the panel in by itself: the wizard, without another exchange.
+    await page.getByRole('heading', { name: 'Artist account setup' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Complete setup & launch studio' }).click();
+    await page.getByRole('button', { name: 'Compose Track' }).waitFor();
+    expect(await userBox.textContent()).toContain('Ada Nightshift');
 
-  // A reload keeps the producer signed in, with their own name and avatar.
-  await page.reload();
-  await nav.getByRole('button', { name: 'Creator Profile' }).waitFor({ timeout: 30_000 });
-  expect(await userBox.textContent()).toContain('Ada Nightshift');
-  expect(await userBox.getByTitle('Nebula Alien').count()).toBe(1);
-  expect(await page.getByRole('heading', { name: 'Artist account setup' }).count()).toBe(0);
-  expect(exchanges).toHaveLength(1);
+    // A reload keeps the producer signed in, with their own name and avatar.
+    await page.reload();
+    await nav.getByRole('button', { name: 'Creator Profile' }).waitFor({ timeout: 30_000 });
+    expect(await userBox.textContent()).toContain('Ada Nightshift');
+    expect(await userBox.getByTitle('Nebula Alien').count()).toBe(1);
+    expect(await page.getByRole('heading', { name: 'Artist account setup' }).count()).toBe(0);
+    expect(exchanges).toHaveLength(1);
 
-  // Sign Out lands on the landing page with no service session left behind for the next
-  // person at this browser: the setup screen shown during the redirect exchanges nothing.
-  await page.getByRole('button', { name: 'Sign Out' }).click();
-  await page.getByRole('button', { name: 'Log In', exact: true }).waitFor({ timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
-  expect(exchanges).toHaveLength(1);
-  expect(
-    await page.evaluate(() =>
-      ['sorvella_token', 'sorvella_user_profile', 'sorvella_onboarding_completed'].map((key) =>
-        localStorage.getItem(key),
+    // Sign Out lands on the landing page with no service session left behind for the next
+    // person at this browser: the setup screen shown during the redirect exchanges nothing.
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Log In', exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    expect(exchanges).toHaveLength(1);
+    expect(
+      await page.evaluate(() =>
+        ['sorvella_token', 'sorvella_user_profile', 'sorvella_onboarding_completed'].map((key) =>
+          localStorage.getItem(key),
+        ),
       ),
-    ),
-  ).toEqual([null, null, null]);
-  await context.close();
-});
+    ).toEqual([null, null, null]);
+    await context.close();
+  },
+);

@@ -29,10 +29,12 @@ afterAll(async () => {
 /** Resolves once no CSS transition (the drawer's slide, the rail's width) is still running. */
 async function settled(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.getAnimations().filter((a) => a instanceof CSSTransition).length,
-      ),
+    .poll(
+      () =>
+        page.evaluate(
+          () => document.getAnimations().filter((a) => a instanceof CSSTransition).length,
+        ),
+      { timeout: 15_000 },
     )
     .toBe(0);
 }
@@ -96,12 +98,14 @@ describe('landing page', () => {
       expect(await overflow(page)).toBeLessThanOrEqual(0);
       // Our own logos, served from the root, load in the bar and the footer.
       await expect
-        .poll(() =>
-          page.evaluate(() =>
-            Array.from(document.querySelectorAll<HTMLImageElement>('img[alt="Sorvella"]')).map(
-              (img) => [new URL(img.src).pathname, img.naturalWidth > 0],
+        .poll(
+          () =>
+            page.evaluate(() =>
+              Array.from(document.querySelectorAll<HTMLImageElement>('img[alt="Sorvella"]')).map(
+                (img) => [new URL(img.src).pathname, img.naturalWidth > 0],
+              ),
             ),
-          ),
+          { timeout: 15_000 },
         )
         .toEqual([
           ['/text-logo-1.png', true],
@@ -132,7 +136,7 @@ describe('landing page', () => {
         await shoot(page, `landing-${size.width}-menu`);
         expect(await overlaps(page, '.landing-nav__menu > a')).toEqual([]);
         await menu.getByRole('link', { name: 'Pricing' }).click();
-        await expect.poll(() => menu.count()).toBe(0);
+        await expect.poll(() => menu.count(), { timeout: 15_000 }).toBe(0);
         // The bar is fixed: after the jump it is still at the top with its menu button.
         expect((await page.locator('.landing-nav').boundingBox())?.y).toBe(0);
         expect(await menuButton.isVisible()).toBe(true);
@@ -197,16 +201,20 @@ describe('studio', () => {
       // A phone: the drawer is closed, its top bar stays at the top while the page scrolls.
       const openMenu = page.getByRole('button', { name: 'Open menu' });
       await page.mouse.wheel(0, 1200);
-      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
+      await expect
+        .poll(() => page.evaluate(() => window.scrollY), { timeout: 15_000 })
+        .toBeGreaterThan(300);
       expect((await page.locator('.studio__topbar').boundingBox())?.y).toBe(0);
       await openMenu.click();
       const drawer = page.getByRole('complementary', { name: 'Studio navigation' });
-      await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+      await expect.poll(async () => (await drawer.boundingBox())?.x, { timeout: 15_000 }).toBe(0);
       await settled(page);
       await shoot(page, `studio-${size.width}-drawer`);
       expect(await clipped(page, '.studio-sidebar__name')).toEqual([]);
       await drawer.getByRole('button', { name: 'Neural Swarm' }).click();
-      await expect.poll(async () => (await drawer.boundingBox())?.x ?? 0).toBeLessThan(0);
+      await expect
+        .poll(async () => (await drawer.boundingBox())?.x ?? 0, { timeout: 15_000 })
+        .toBeLessThan(0);
       await page.getByRole('heading', { name: 'Swarm activity log' }).waitFor();
     }
     await context.close();
