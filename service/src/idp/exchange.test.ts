@@ -6,7 +6,7 @@ import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_CLIENT_ID, loadConfig } from '../config';
 import { openDatabase } from '../db';
-import { call, startTestService, type TestService } from '../test/harness';
+import { call, signUp, startTestService, type TestService } from '../test/harness';
 import { loadSigningKey } from './keys';
 
 interface Claims {
@@ -16,10 +16,14 @@ interface Claims {
   /** Seconds from now; negative for a token that has run out. */
   expiresIn?: number;
   email?: string;
+  emailVerified?: boolean;
 }
 
 async function idToken(key: CryptoKey, kid: string, claims: Claims, alg = 'RS256') {
-  const jwt = new SignJWT({ email: claims.email ?? 'exchange@example.com', email_verified: true })
+  const jwt = new SignJWT({
+    email: claims.email ?? 'exchange@example.com',
+    email_verified: claims.emailVerified ?? true,
+  })
     .setProtectedHeader({ alg, kid })
     .setIssuedAt();
   if (claims.iss) jwt.setIssuer(claims.iss);
@@ -68,6 +72,49 @@ describe('the exchange against the stand-in', { timeout: 30_000 }, () => {
     const answer = await exchange(service, await idToken(key, kid, { ...good, ...change }));
     expect(answer.status).toBe(401);
     expect(answer.body.detail).toMatch(/could not be verified/);
+  });
+});
+
+describe('an identity whose e-mail matches a password account', { timeout: 30_000 }, () => {
+  let service: TestService;
+  let key: CryptoKey;
+  let kid: string;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    const db = openDatabase(service.dataDir);
+    const signing = await loadSigningKey(db);
+    db.close();
+    key = signing.privateKey;
+    kid = signing.kid;
+    await signUp(service.url, 'owner@example.com', 'owner-password');
+  }, 60_000);
+  afterAll(async () => {
+    await service.dispose();
+  }, 60_000);
+
+  const claims = (sub: string, emailVerified: boolean): Claims => ({
+    iss: `${service.url}/idp/`,
+    aud: DEFAULT_CLIENT_ID,
+    sub,
+    email: 'owner@example.com',
+    emailVerified,
+  });
+
+  test('is refused while the provider has not verified the address: no account take-over', async () => {
+    const answer = await exchange(
+      service,
+      await idToken(key, kid, claims('sorvella|intruder', false)),
+    );
+    expect(answer.status).toBe(409);
+    expect(answer.body.access_token).toBeUndefined();
+    expect(answer.body.detail).toMatch(/already exists/);
+  });
+
+  test('joins the account once the provider has verified the address', async () => {
+    const answer = await exchange(service, await idToken(key, kid, claims('sorvella|owner', true)));
+    expect(answer.status).toBe(200);
+    expect(answer.body.user.email).toBe('owner@example.com');
   });
 });
 
