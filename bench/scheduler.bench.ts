@@ -1,6 +1,7 @@
-// The live step scheduler in Chromium at 120 and 180 BPM, beside a reference scheduler that
-// re-arms each tick with a fresh 60 / tempo / 4 (lateness adds up there), and the cost of one
-// tick with the starting tracks beside a tick with no tracks.
+// The live step scheduler in Chromium at 120 and 180 BPM on an idle page and at 120 BPM on a
+// busy one, beside a reference scheduler that re-arms each tick with a fresh 60 / tempo / 4
+// (lateness adds up there), and the cost of one tick with the starting tracks beside a tick
+// with no tracks.
 import { launchChromium } from '../tests/e2e/browser';
 import { engineBundle, type EngineBundle } from '../tests/e2e/engineBundle';
 
@@ -28,7 +29,7 @@ function report(label: string, nominalMs: number, t: Timing, ref: Timing): void 
     `    mean step interval error  ${ms(t.meanIntervalErrorMs).padEnd(12)} reference ${ms(ref.meanIntervalErrorMs)}   (nominal 0)`,
   );
   console.log(
-    `    p95 step lateness         ${ms(t.p95LatenessMs).padEnd(12)} reference ${ms(ref.p95LatenessMs)}   (goal < 4 ms)`,
+    `    p95 step lateness         ${ms(t.p95LatenessMs).padEnd(12)} reference ${ms(ref.p95LatenessMs)}   (goal < 4 ms idle)`,
   );
   console.log(
     `    worst step lateness       ${ms(t.worstLatenessMs).padEnd(12)} reference ${ms(ref.worstLatenessMs)}`,
@@ -46,9 +47,22 @@ export default async function run(): Promise<void> {
     // tsx keeps function names with a helper the page does not have.
     await page.addScriptTag({ content: 'window.__name = (f) => f;' });
     await page.addScriptTag({ content: await engineBundle() });
-    for (const bpm of [120, 180]) {
+    const runs: { bpm: number; busyMs: number }[] = [
+      { bpm: 120, busyMs: 0 },
+      { bpm: 180, busyMs: 0 },
+      // A page that is also drawing: 6 ms of main-thread work every 16 ms.
+      { bpm: 120, busyMs: 6 },
+    ];
+    for (const { bpm, busyMs } of runs) {
       const { engine, reference } = await page.evaluate(
-        async ({ bpm, steps }) => {
+        async ({ bpm, steps, busyMs }) => {
+          const burner =
+            busyMs > 0
+              ? setInterval(() => {
+                  const until = performance.now() + busyMs;
+                  while (performance.now() < until);
+                }, 16)
+              : null;
           const { AudioEngine, DEFAULT_TRACKS } = (
             window as unknown as { SorvellaEngine: EngineBundle }
           ).SorvellaEngine;
@@ -101,11 +115,13 @@ export default async function run(): Promise<void> {
             };
             tick();
           });
+          if (burner !== null) clearInterval(burner);
           return { engine: stats(liveStart, times), reference: stats(naiveStart, naive) };
         },
-        { bpm, steps: STEPS },
+        { bpm, steps: STEPS, busyMs },
       );
-      report(`${bpm} BPM`, 60_000 / bpm / 4, engine, reference);
+      const label = busyMs > 0 ? `${bpm} BPM, page busy ${busyMs} ms in every 16` : `${bpm} BPM`;
+      report(label, 60_000 / bpm / 4, engine, reference);
     }
 
     const cost = await page.evaluate(() => {
