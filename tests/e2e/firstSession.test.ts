@@ -24,13 +24,28 @@ afterAll(async () => {
 
 interface Probe {
   analysers: AnalyserNode[];
+  contexts: BaseAudioContext[];
+  /** Per live context, in order of creation: how many oscillators it has started. */
+  starts: number[];
 }
 
-/** Keeps every analyser the page makes, so the test can listen at the engine's master. */
+/**
+ * Keeps every analyser and live context the page makes and counts the oscillators each context
+ * starts, so the test can listen at the engine's master and tell the step preview's own context
+ * from the engine's.
+ */
 async function listenAtMaster(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const probe: Probe = { analysers: [] };
+    const probe: Probe = { analysers: [], contexts: [], starts: [] };
     (window as unknown as { __probe: Probe }).__probe = probe;
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        probe.contexts.push(this);
+        probe.starts.push(0);
+      }
+    };
     const proto = BaseAudioContext.prototype;
     const createAnalyser = proto.createAnalyser;
     proto.createAnalyser = function (this: BaseAudioContext) {
@@ -38,6 +53,28 @@ async function listenAtMaster(page: Page): Promise<void> {
       probe.analysers.push(analyser);
       return analyser;
     };
+    const createOscillator = proto.createOscillator;
+    proto.createOscillator = function (this: BaseAudioContext) {
+      const osc = createOscillator.call(this);
+      const index = probe.contexts.indexOf(this);
+      const start = osc.start.bind(osc);
+      osc.start = (when?: number) => {
+        if (index >= 0) probe.starts[index] += 1;
+        start(when);
+      };
+      return osc;
+    };
+  });
+}
+
+/** The live contexts: which one holds the engine's master analyser, and each one's starts. */
+function liveContexts(page: Page): Promise<{ engine: boolean; starts: number }[]> {
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    return probe.contexts.map((ctx, i) => ({
+      engine: probe.analysers.some((a) => a.context === ctx && a.fftSize === 2048),
+      starts: probe.starts[i],
+    }));
   });
 }
 
@@ -197,6 +234,21 @@ test(
       .toBeGreaterThanOrEqual(4);
     await expect.poll(() => masterPeak(page), { timeout: 10_000 }).toBeGreaterThan(0.01);
     await page.getByRole('button', { name: 'Stop pattern preview' }).click();
+
+    // Switching steps on sounds a preview on one context of its own, apart from the engine's
+    // and reused; switching one off again is silent.
+    const empty = matrix.kick.flatMap((on, step) => (on ? [] : [step])).slice(0, 2);
+    const previewStarts = async () =>
+      (await liveContexts(page)).filter((c) => !c.engine).map((c) => c.starts);
+    for (const step of empty) await page.getByTestId(`drum-kick-${step}`).click();
+    await expect.poll(previewStarts, { timeout: 15_000 }).toEqual([2]);
+    await page.getByTestId(`drum-kick-${empty[0]}`).click();
+    expect(await page.getByTestId(`drum-kick-${empty[0]}`).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+    await page.waitForTimeout(300);
+    expect(await previewStarts()).toEqual([2]);
+    expect((await liveContexts(page)).filter((c) => c.engine)).toHaveLength(1);
 
     // Save from the create tab: the service stores the track with a 16-bit stereo 44.1 kHz WAV.
     await nav.getByRole('button', { name: 'Create' }).click();
