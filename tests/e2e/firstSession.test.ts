@@ -312,13 +312,16 @@ test(
     await page.getByRole('button', { name: 'Compose Track' }).waitFor();
     expect(await userBox.textContent()).toContain('Ada Nightshift');
 
-    // A reload keeps the producer signed in, with their own name and avatar.
+    // A reload keeps the producer signed in, with their own name and avatar, and the view mode.
+    const proTools = page.getByRole('button', { name: 'Pro Tools' });
+    await proTools.click();
     await page.reload();
     await nav.getByRole('button', { name: 'Creator Profile' }).waitFor({ timeout: 30_000 });
     expect(await userBox.textContent()).toContain('Ada Nightshift');
     expect(await userBox.getByTitle('Nebula Alien').count()).toBe(1);
     expect(await page.getByRole('heading', { name: 'Artist account setup' }).count()).toBe(0);
     expect(exchanges).toHaveLength(1);
+    expect(await proTools.getAttribute('aria-pressed')).toBe('true');
 
     // Sign Out lands on the landing page with no service session left behind for the next
     // person at this browser: the setup screen shown during the redirect exchanges nothing.
@@ -333,6 +336,8 @@ test(
         ),
       ),
     ).toEqual([null, null, null]);
+    // The view mode is a free local preference: sign-out keeps it.
+    expect(await page.evaluate(() => localStorage.getItem('sorvella_tier'))).toBe('pro');
     await context.close();
   },
 );
