@@ -341,3 +341,70 @@ test(
     await context.close();
   },
 );
+
+test(
+  'the second way in: with the exchange refused, e-mail and password log in and register against the service',
+  { timeout: 180_000 },
+  async () => {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    const page = await context.newPage();
+    // The service refuses every exchange, so the provider's sign-in alone does not get in.
+    await page.route(`${SERVICE_URL}/auth/auth0-exchange`, (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': PAGE_URL },
+        body: JSON.stringify({ detail: 'The sign-in could not be verified: try again later' }),
+      }),
+    );
+    const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+    await page.goto(PAGE_URL);
+    await page.getByRole('button', { name: 'Start free' }).first().click();
+    await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
+    await fillIdentityForm(page, `gate-${suffix}@example.test`, 'correct horse battery', 'Gate');
+    await page.getByRole('button', { name: 'Create account' }).click();
+
+    const alert = page.getByRole('alert');
+    await expect
+      .poll(() => alert.textContent(), { timeout: 30_000 })
+      .toBe('The sign-in could not be verified: try again later');
+    for (const name of ['Google', 'Microsoft', 'X', 'Apple'])
+      expect(await page.getByRole('button', { name, exact: true }).isEnabled()).toBe(true);
+
+    // A log-in for an account that does not exist shows the service's own words.
+    const email = `second-${suffix}@example.test`;
+    await page.getByPlaceholder('Email address').fill(email);
+    await page.getByPlaceholder('Password (min 6 characters)').fill('secret-enough');
+    await page.locator('form button[type="submit"]').click();
+    await expect
+      .poll(() => alert.textContent(), { timeout: 15_000 })
+      .toBe('Incorrect e-mail or password.');
+
+    // Switching to "Create Account" clears the error; registering opens the wizard.
+    await page.getByRole('tab', { name: 'Create Account' }).click();
+    expect(await alert.count()).toBe(0);
+    await page.locator('form button[type="submit"]').click();
+    await page.getByRole('heading', { name: 'Artist account setup' }).waitFor({ timeout: 30_000 });
+    const token = await page.evaluate(() => localStorage.getItem('sorvella_token'));
+    expect((await service<UserProfile>('/auth/me', token!)).email).toBe(email);
+    for (let step = 0; step < 2; step++)
+      await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Complete setup & launch studio' }).click();
+    await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+
+    // Signed out and in again with the same e-mail and password, the wizard runs once more.
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
+    await fillIdentityForm(page, `gate-${suffix}@example.test`, 'correct horse battery', 'Gate');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect
+      .poll(() => alert.textContent(), { timeout: 30_000 })
+      .toBe('The sign-in could not be verified: try again later');
+    await page.getByPlaceholder('Email address').fill(email);
+    await page.getByPlaceholder('Password (min 6 characters)').fill('secret-enough');
+    await page.locator('form button[type="submit"]').click();
+    await page.getByRole('heading', { name: 'Artist account setup' }).waitFor({ timeout: 30_000 });
+    await context.close();
+  },
+);
