@@ -507,6 +507,14 @@ describe('handlers', () => {
     expect(screen.getByText('@mira')).toBeInTheDocument();
   });
 
+  test('a stored profile with an avatar that is not text still opens the studio', () => {
+    onboard();
+    localStorage.setItem('sorvella_user_profile', JSON.stringify({ name: 'Ada', avatar: 5 }));
+    mount();
+    expect(screen.getByText('Ada')).toBeInTheDocument();
+    expect(screen.getByTitle('Neural Agent DJ')).toBeInTheDocument();
+  });
+
   test('a stored profile that is not JSON keeps the default and says so on the console', () => {
     onboard();
     localStorage.setItem('sorvella_user_profile', '{nope');

@@ -57,3 +57,21 @@ describe('storeProfile', () => {
     expect(readStoredProfile(storage)).toBeNull();
   });
 });
+
+describe('readStoredProfile', () => {
+  test('storedProfileOfWrongTypes: fields of the wrong type are dropped, the rest kept', () => {
+    const storage = smallStorage(10_000);
+    storage.setItem(
+      PROFILE_KEY,
+      JSON.stringify({
+        name: 'Ada',
+        avatar: 5,
+        handle: null,
+        tracksComposed: 'many',
+        presetsSaved: 2,
+        theme: 'x',
+      }),
+    );
+    expect(readStoredProfile(storage)).toEqual({ name: 'Ada', presetsSaved: 2, theme: 'x' });
+  });
+});

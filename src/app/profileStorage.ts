@@ -18,7 +18,21 @@ export function readOnboardingFinished(storage: Store = localStorage): boolean {
   return safeGet(storage, ONBOARDING_KEY) === 'true';
 }
 
-/** The stored profile, or null when there is none or it does not parse as a profile record. */
+const TEXT_FIELDS = new Set(['email', 'name', 'avatar', 'handle', 'styleAlign', 'bio']);
+const COUNT_FIELDS = new Set(['tracksComposed', 'presetsSaved']);
+
+/** Whether a stored field has the type the screens read it as; other keys pass as they are. */
+function wellTyped(key: string, value: unknown): boolean {
+  if (TEXT_FIELDS.has(key)) return typeof value === 'string';
+  if (COUNT_FIELDS.has(key)) return typeof value === 'number' && Number.isFinite(value);
+  return true;
+}
+
+/**
+ * The stored profile, or null when there is none or it does not parse as a profile record.
+ * Fields of the wrong type are dropped, so the screens fall back to their defaults for them:
+ * a bad value read at every start would otherwise break the studio on every page load.
+ */
 export function readStoredProfile(storage: Store = localStorage): UserProfile | null {
   const text = safeGet(storage, PROFILE_KEY);
   if (!text) return null;
@@ -27,7 +41,8 @@ export function readStoredProfile(storage: Store = localStorage): UserProfile | 
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new TypeError('the stored profile is not a record');
     }
-    return parsed as UserProfile;
+    const entries = Object.entries(parsed).filter(([key, value]) => wellTyped(key, value));
+    return Object.fromEntries(entries) as unknown as UserProfile;
   } catch (error) {
     console.error('Error parsing user profile', error);
     return null;
