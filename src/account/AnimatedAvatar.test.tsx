@@ -47,6 +47,11 @@ describe('AnimatedAvatar', () => {
     expect([width, height].map((edge) => parseFloat(edge) * 16)).toEqual([px, px]);
   });
 
+  test('an avatar that is not text shows as text in the rings instead of breaking the screen', () => {
+    const { container } = render(<AnimatedAvatar avatar={42 as unknown as string} />);
+    expect(container.firstElementChild).toHaveAttribute('title', '42');
+  });
+
   test('a size word it does not know gives a tile without a size of its own', () => {
     const { container } = render(<AnimatedAvatar avatar="🥁" size={'huge' as never} />);
     expect((container.firstElementChild as HTMLElement).style.width).toBe('');
