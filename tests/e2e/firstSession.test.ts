@@ -392,6 +392,45 @@ test(
     await page.getByRole('button', { name: 'Complete setup & launch studio' }).click();
     await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
 
+    // A photo of exactly 4 MiB is taken and saved; one byte more is refused. Saved, the photo
+    // outgrows local storage: the profile is kept there without it, and a reload still shows
+    // the user's own name.
+    await page.getByRole('button', { name: 'Creator Profile' }).click();
+    const form = page.getByRole('form', { name: 'Producer profile' });
+    await form.getByLabel('Display name').fill('Photo Owner');
+    const picker = form.locator('input[type="file"]');
+    const photo = (bytes: number) => ({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: Buffer.alloc(bytes, 7),
+    });
+    await picker.setInputFiles(photo(4 * 1024 * 1024 + 1));
+    await expect
+      .poll(() => form.getByRole('alert').textContent(), { timeout: 15_000 })
+      .toBe('Max size 4MB.');
+    await picker.setInputFiles(photo(4 * 1024 * 1024));
+    await expect
+      .poll(() => form.getByRole('img', { name: 'User Profile' }).count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    expect(await form.getByRole('alert').count()).toBe(0);
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await expect
+      .poll(async () => (await service<UserProfile>('/auth/me', token!)).avatar.length, {
+        timeout: 30_000,
+      })
+      .toBeGreaterThan(4 * 1024 * 1024);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('sorvella_user_profile')), {
+        timeout: 15_000,
+      })
+      .toContain('"name":"Photo Owner"');
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('sorvella_user_profile')))!),
+    ).toMatchObject({ name: 'Photo Owner', avatar: '' });
+    await page.reload();
+    await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+    expect(await page.locator('.studio-sidebar__user').textContent()).toContain('Photo Owner');
+
     // Signed out and in again with the same e-mail and password, the wizard runs once more.
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await page.getByRole('button', { name: 'Log In', exact: true }).click();
