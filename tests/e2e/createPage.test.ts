@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import * as api from '../../src/services';
 import { launchChromium } from './browser';
-import { SERVICE_URL } from './env';
+import { pointClientAtService } from './nodeClient';
 import { seed, signInThroughIdentity, soundingMedia, watchMedia } from './studioSession';
 
 const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -17,14 +17,7 @@ let token = '';
 const restore: Array<() => void> = [];
 
 beforeAll(async () => {
-  const store = api.memoryStore();
-  const socket = SERVICE_URL.replace(/^http/, 'ws');
-  restore.push(
-    api.setServiceConfig(
-      api.readServiceConfig({ VITE_API_BASE_URL: SERVICE_URL, VITE_AGENT_WS_URL: `${socket}/ws` }),
-    ),
-    api.setClientTransport({ storage: () => store }),
-  );
+  restore.push(pointClientAtService());
   await api.apiRegister(email, password, 'Create Tester');
   token = api.getToken() ?? '';
   browser = await launchChromium();

@@ -7,7 +7,8 @@ import type { Browser } from 'playwright-core';
 import * as api from '../../src/services';
 import type { Blueprint } from '../../src/types';
 import { launchChromium } from './browser';
-import { PAGE_URL, SERVICE_URL } from './env';
+import { pointClientAtService } from './nodeClient';
+import { PAGE_URL } from './env';
 
 const TEMPO = 100;
 const steps = (on: number[]) => Array.from({ length: 16 }, (_, i) => on.includes(i));
@@ -32,16 +33,9 @@ const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 
 const slug = `engine-${suffix}`;
 let browser: Browser;
 let restore: Array<() => void> = [];
-const store = api.memoryStore();
 
 beforeAll(async () => {
-  const socket = SERVICE_URL.replace(/^http/, 'ws');
-  restore = [
-    api.setServiceConfig(
-      api.readServiceConfig({ VITE_API_BASE_URL: SERVICE_URL, VITE_AGENT_WS_URL: `${socket}/ws` }),
-    ),
-    api.setClientTransport({ storage: () => store }),
-  ];
+  restore = [pointClientAtService()];
   await api.apiRegister(`engine-${suffix}@example.test`, 'correct horse battery', 'Engine Check');
   const track = await api.apiSaveTrack('Four On The Floor', blueprint);
   await api.apiSaveMyArtistPage({

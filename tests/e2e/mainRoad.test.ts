@@ -10,7 +10,8 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import * as api from '../../src/services';
 import { launchChromium } from './browser';
-import { PAGE_URL, SERVICE_URL } from './env';
+import { pointClientAtService } from './nodeClient';
+import { PAGE_URL } from './env';
 import { seed, signInThroughIdentity, soundingMedia, watchMedia } from './studioSession';
 
 const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -62,14 +63,7 @@ beforeAll(async () => {
     coverPath,
   ]);
 
-  const store = api.memoryStore();
-  const socket = SERVICE_URL.replace(/^http/, 'ws');
-  restore.push(
-    api.setServiceConfig(
-      api.readServiceConfig({ VITE_API_BASE_URL: SERVICE_URL, VITE_AGENT_WS_URL: `${socket}/ws` }),
-    ),
-    api.setClientTransport({ storage: () => store }),
-  );
+  restore.push(pointClientAtService());
   await api.apiRegister(email, password, 'Road Tester');
   token = api.getToken() ?? '';
   await api.apiSaveAlbumArt(
