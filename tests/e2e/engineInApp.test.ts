@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import * as api from '../../src/services';
 import type { Blueprint } from '../../src/types';
+import { audioContexts, masterPeak, oscillatorStarts, recordAudio } from './audioProbe';
 import { launchChromium } from './browser';
 import { pointClientAtService } from './nodeClient';
 import { PAGE_URL } from './env';
@@ -56,77 +57,25 @@ afterAll(async () => {
   for (const undo of restore.reverse()) undo();
 });
 
-interface Probe {
-  starts: number[];
-  analysers: AnalyserNode[];
-  contexts: AudioContext[];
-}
-
 test('playing a release on the public artist page runs the engine on the tempo grid', async () => {
   const page = await browser.newPage();
-  await page.addInitScript(() => {
-    const probe: Probe = { starts: [], analysers: [], contexts: [] };
-    (window as unknown as { __probe: Probe }).__probe = probe;
-    const Native = window.AudioContext;
-    window.AudioContext = class extends Native {
-      constructor(options?: AudioContextOptions) {
-        super(options);
-        probe.contexts.push(this);
-      }
-    };
-    const proto = BaseAudioContext.prototype;
-    const createOscillator = proto.createOscillator;
-    proto.createOscillator = function (this: BaseAudioContext) {
-      const osc = createOscillator.call(this);
-      const start = osc.start.bind(osc);
-      osc.start = (when?: number) => {
-        probe.starts.push(when ?? this.currentTime);
-        start(when);
-      };
-      return osc;
-    };
-    const createAnalyser = proto.createAnalyser;
-    proto.createAnalyser = function (this: BaseAudioContext) {
-      const analyser = createAnalyser.call(this);
-      probe.analysers.push(analyser);
-      return analyser;
-    };
-  });
+  await page.addInitScript(recordAudio);
   await page.goto(`${PAGE_URL}/a/${slug}`);
   await page.getByRole('button', { name: 'Play Four On The Floor' }).click();
   await page.waitForTimeout(1900);
-  const heard = await page.evaluate(async () => {
-    const probe = (window as unknown as { __probe: Probe }).__probe;
-    const master = probe.analysers.find((a) => a.fftSize === 2048);
-    // A beat's worth of looks at the master, so one kick surely falls in a window.
-    let loudest = 0;
-    const samples = new Float32Array(2048);
-    for (let i = 0; i < 15 && master; i++) {
-      master.getFloatTimeDomainData(samples);
-      for (const v of samples) loudest = Math.max(loudest, Math.abs(v));
-      await new Promise((r) => setTimeout(r, 40));
-    }
-    return {
-      contexts: probe.contexts.length,
-      state: probe.contexts[0]?.state,
-      starts: [...probe.starts],
-      loudest,
-    };
-  });
+  // A beat's worth of looks at the master, so one kick surely falls in a window.
+  const loudest = await masterPeak(page, 15);
+  const contexts = await audioContexts(page);
+  const kicks = (await oscillatorStarts(page)).map((s) => s.when);
   await page.getByRole('button', { name: 'Pause Four On The Floor' }).click();
-  const countAtPause = await page.evaluate(
-    () => (window as unknown as { __probe: Probe }).__probe.starts.length,
-  );
+  const countAtPause = (await oscillatorStarts(page)).length;
   await page.waitForTimeout(800);
-  const countLater = await page.evaluate(
-    () => (window as unknown as { __probe: Probe }).__probe.starts.length,
-  );
+  const countLater = (await oscillatorStarts(page)).length;
   await page.close();
 
-  expect(heard.contexts).toBe(1);
-  expect(heard.state).toBe('running');
+  expect(contexts).toHaveLength(1);
+  expect(contexts[0].state).toBe('running');
   // Kicks every 4 steps: one beat is 60 / 100 = 0.6 s, so about four in 2.5 s.
-  const kicks = heard.starts;
   expect(kicks.length).toBeGreaterThanOrEqual(4);
   expect(kicks.length).toBeLessThanOrEqual(6);
   const beat = 60 / TEMPO;
@@ -137,7 +86,7 @@ test('playing a release on the public artist page runs the engine on the tempo g
   for (let i = 1; i < kicks.length; i++) {
     expect(Math.abs(kicks[i] - kicks[i - 1] - beat)).toBeLessThan(0.1);
   }
-  expect(heard.loudest).toBeGreaterThan(0.1);
+  expect(loudest).toBeGreaterThan(0.1);
   // Pausing stops the transport: no new voice starts.
   expect(countLater).toBe(countAtPause);
 });

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_TRACKS } from '../../src/app/data/defaultTracks';
 import type { Blueprint, UserProfile } from '../../src/types';
+import { audioContexts, masterPeak, recordAudio } from './audioProbe';
 import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
 import { fillIdentityForm } from './studioSession';
@@ -21,80 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Probe {
-  analysers: AnalyserNode[];
-  contexts: BaseAudioContext[];
-  /** Per live context, in order of creation: how many oscillators it has started. */
-  starts: number[];
-}
-
-/**
- * Keeps every analyser and live context the page makes and counts the oscillators each context
- * starts, so the test can listen at the engine's master and tell the step preview's own context
- * from the engine's.
- */
-async function listenAtMaster(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const probe: Probe = { analysers: [], contexts: [], starts: [] };
-    (window as unknown as { __probe: Probe }).__probe = probe;
-    const Native = window.AudioContext;
-    window.AudioContext = class extends Native {
-      constructor(options?: AudioContextOptions) {
-        super(options);
-        probe.contexts.push(this);
-        probe.starts.push(0);
-      }
-    };
-    const proto = BaseAudioContext.prototype;
-    const createAnalyser = proto.createAnalyser;
-    proto.createAnalyser = function (this: BaseAudioContext) {
-      const analyser = createAnalyser.call(this);
-      probe.analysers.push(analyser);
-      return analyser;
-    };
-    const createOscillator = proto.createOscillator;
-    proto.createOscillator = function (this: BaseAudioContext) {
-      const osc = createOscillator.call(this);
-      const index = probe.contexts.indexOf(this);
-      const start = osc.start.bind(osc);
-      osc.start = (when?: number) => {
-        if (index >= 0) probe.starts[index] += 1;
-        start(when);
-      };
-      return osc;
-    };
-  });
-}
-
-/** The live contexts: which one holds the engine's master analyser, and each one's starts. */
-function liveContexts(page: Page): Promise<{ engine: boolean; starts: number }[]> {
-  return page.evaluate(() => {
-    const probe = (window as unknown as { __probe: Probe }).__probe;
-    return probe.contexts.map((ctx, i) => ({
-      engine: probe.analysers.some((a) => a.context === ctx && a.fftSize === 2048),
-      starts: probe.starts[i],
-    }));
-  });
-}
-
-/** The loudest sample at the master analyser over about half a second. */
-function masterPeak(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const master = (window as unknown as { __probe: Probe }).__probe.analysers.find(
-      (a) => a.fftSize === 2048,
-    );
-    if (!master) return 0;
-    const samples = new Float32Array(master.fftSize);
-    let loudest = 0;
-    for (let i = 0; i < 12; i++) {
-      master.getFloatTimeDomainData(samples);
-      for (const v of samples) loudest = Math.max(loudest, Math.abs(v));
-      await new Promise((r) => setTimeout(r, 40));
-    }
-    return loudest;
-  });
-}
 
 function playingStep(page: Page): Promise<string | null> {
   return page.locator('.seq-grid__step.is-playing').first().textContent();
@@ -127,7 +54,9 @@ test(
   async () => {
     const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
     const page = await context.newPage();
-    await listenAtMaster(page);
+    // Every live context and analyser, and each context's oscillator starts: enough to listen at
+    // the engine's master and tell the step preview's own context from the engine's.
+    await page.addInitScript(recordAudio);
     const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
     const exchanges: string[] = [];
@@ -232,14 +161,14 @@ test(
         { timeout: 15_000, interval: 100 },
       )
       .toBeGreaterThanOrEqual(4);
-    await expect.poll(() => masterPeak(page), { timeout: 10_000 }).toBeGreaterThan(0.01);
+    await expect.poll(() => masterPeak(page, 12), { timeout: 10_000 }).toBeGreaterThan(0.01);
     await page.getByRole('button', { name: 'Stop pattern preview' }).click();
 
     // Switching steps on sounds a preview on one context of its own, apart from the engine's
     // and reused; switching one off again is silent.
     const empty = matrix.kick.flatMap((on, step) => (on ? [] : [step])).slice(0, 2);
     const previewStarts = async () =>
-      (await liveContexts(page)).filter((c) => !c.engine).map((c) => c.starts);
+      (await audioContexts(page)).filter((c) => !c.engine).map((c) => c.starts);
     for (const step of empty) await page.getByTestId(`drum-kick-${step}`).click();
     await expect.poll(previewStarts, { timeout: 15_000 }).toEqual([2]);
     await page.getByTestId(`drum-kick-${empty[0]}`).click();
@@ -248,7 +177,7 @@ test(
     );
     await page.waitForTimeout(300);
     expect(await previewStarts()).toEqual([2]);
-    expect((await liveContexts(page)).filter((c) => c.engine)).toHaveLength(1);
+    expect((await audioContexts(page)).filter((c) => c.engine)).toHaveLength(1);
 
     // Save from the create tab: the service stores the track with a 16-bit stereo 44.1 kHz WAV.
     await nav.getByRole('button', { name: 'Create' }).click();

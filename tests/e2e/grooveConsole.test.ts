@@ -8,6 +8,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import type { TrackState } from '../../src/types';
 import '../../src/test/harness/harnessGlobals';
 import { launchChromium } from './browser';
+import { dragBetween, rollClasses, strokeAcross } from './sequencerGestures';
 
 let browser: Browser;
 let server: ViteDevServer;
@@ -89,13 +90,7 @@ test('a kick switched on while the loop plays sounds from the next time its step
 test('a fast stroke over the volume lane records all sixteen columns', async () => {
   const page = await openHarness('pro');
   const lane = page.getByRole('group', { name: 'Volume automation' });
-  const box = (await lane.boundingBox())!;
-  const y = box.y + box.height * 0.75;
-  await page.mouse.move(box.x + 2, y);
-  await page.mouse.down();
-  // Two pointer events for the whole width: far fewer than the sixteen columns crossed.
-  await page.mouse.move(box.x + box.width - 2, y, { steps: 2 });
-  await page.mouse.up();
+  await strokeAcross(page, lane);
   const drums = await engineTrack(page, 'drums');
   expect(drums?.volumeAutomation).toEqual(Array(16).fill(0.25));
   await page.close();
@@ -104,20 +99,13 @@ test('a fast stroke over the volume lane records all sixteen columns', async () 
 test('a piano-roll drag draws one bar of the dragged length', async () => {
   const page = await openHarness('simple');
   await page.getByRole('tab', { name: 'Synth Lead' }).click();
-  const start = (await page.getByTestId('roll-A4-0').boundingBox())!;
-  const end = (await page.getByTestId('roll-A4-3').boundingBox())!;
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 6 });
-  await page.mouse.up();
+  await dragBetween(page, page.getByTestId('roll-A4-0'), page.getByTestId('roll-A4-3'));
 
   const lead = await engineTrack(page, 'lead');
   expect(lead?.melodyNotes?.filter((n) => n.note === 'A4')).toEqual([
     { step: 0, note: 'A4', duration: 4 },
   ]);
-  const classes = await page
-    .getByTestId(/^roll-A4-\d+$/)
-    .evaluateAll((cells) => cells.map((c) => c.className.replace('seq-cell', '').trim()));
+  const classes = await rollClasses(page, 'A4');
   expect(classes.slice(0, 5)).toEqual([
     'is-on is-start',
     'is-on',

@@ -6,25 +6,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { audioContexts, oscillatorStarts, recordAudio } from './audioProbe';
 import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
-
-interface OscillatorStart {
-  when: number;
-  type: OscillatorType;
-  frequency: number | null;
-}
-
-interface Probe {
-  starts: OscillatorStart[];
-  contexts: AudioContext[];
-}
-
-declare global {
-  interface Window {
-    __sequencerProbe: Probe;
-  }
-}
+import { dragBetween, rollClasses, strokeAcross } from './sequencerGestures';
+import { fillIdentityForm } from './studioSession';
 
 const TEMPO = 95; // the studio's opening tempo
 const STEP_SECONDS = 60 / TEMPO / 4;
@@ -37,34 +23,7 @@ beforeAll(async () => {
   browser = await launchChromium();
   context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   page = await context.newPage();
-  await page.addInitScript(() => {
-    const probe: Probe = { starts: [], contexts: [] };
-    window.__sequencerProbe = probe;
-    const Native = window.AudioContext;
-    window.AudioContext = class extends Native {
-      constructor(options?: AudioContextOptions) {
-        super(options);
-        probe.contexts.push(this);
-      }
-    };
-    const proto = BaseAudioContext.prototype;
-    const createOscillator = proto.createOscillator;
-    proto.createOscillator = function (this: BaseAudioContext) {
-      const osc = createOscillator.call(this);
-      let frequency: number | null = null;
-      const setValueAtTime = osc.frequency.setValueAtTime.bind(osc.frequency);
-      osc.frequency.setValueAtTime = (value: number, time: number) => {
-        frequency ??= value;
-        return setValueAtTime(value, time);
-      };
-      const start = osc.start.bind(osc);
-      osc.start = (when?: number) => {
-        probe.starts.push({ when: when ?? this.currentTime, type: osc.type, frequency });
-        start(when);
-      };
-      return osc;
-    };
-  });
+  await page.addInitScript(recordAudio);
 
   await page.goto(PAGE_URL);
   await page.evaluate(() => localStorage.setItem('sorvella_onboarding_completed', 'true'));
@@ -73,9 +32,12 @@ beforeAll(async () => {
     .first()
     .click();
   await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
-  await page.getByLabel('E-mail').fill(`sequencer-${Date.now()}@example.org`);
-  await page.getByLabel('Password').fill('correct horse battery');
-  await page.getByLabel('Name (new accounts)').fill('Sequencer Tester');
+  await fillIdentityForm(
+    page,
+    `sequencer-${Date.now()}@example.org`,
+    'correct horse battery',
+    'Sequencer Tester',
+  );
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.waitForURL((url) => url.origin === PAGE_URL && !url.search.includes('code='));
   await page.getByRole('navigation').getByRole('button', { name: 'Sorvella Studio' }).click();
@@ -87,13 +49,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const kickTimes = () =>
-  page.evaluate(() =>
-    window.__sequencerProbe.starts
-      .filter((s) => s.type === 'sine' && s.frequency === 150)
-      .map((s) => s.when),
-  );
-const audioTime = () => page.evaluate(() => window.__sequencerProbe.contexts[0].currentTime);
+const kickTimes = async () =>
+  (await oscillatorStarts(page))
+    .filter((s) => s.type === 'sine' && s.frequency === 150)
+    .map((s) => s.when);
+const audioTime = async () => (await audioContexts(page))[0].currentTime;
 
 test('a kick switched on in the sequencer tab while the loop plays sounds from its next pass', async () => {
   await page.getByRole('button', { name: 'Play pattern preview' }).click();
@@ -136,13 +96,7 @@ test('in the Pro view a fast stroke over the volume lane records all sixteen col
   await sequencer.getByRole('tab', { name: 'Beats Matrix' }).click();
   const lane = sequencer.getByRole('group', { name: 'Volume automation' });
   await lane.scrollIntoViewIfNeeded();
-  const box = (await lane.boundingBox())!;
-  const y = box.y + box.height * 0.75;
-  await page.mouse.move(box.x + 2, y);
-  await page.mouse.down();
-  // Two pointer events for the whole width: far fewer than the sixteen columns crossed.
-  await page.mouse.move(box.x + box.width - 2, y, { steps: 2 });
-  await page.mouse.up();
+  await strokeAcross(page, lane);
   const titles = await lane
     .getByTestId(/^automation-column-\d+$/)
     .evaluateAll((columns) => columns.map((c) => c.getAttribute('title')));
@@ -156,15 +110,8 @@ test('a piano-roll drag in the tab draws one bar of the dragged length', async (
   await sequencer.getByRole('tab', { name: 'Synth Lead' }).click();
   const start = page.getByTestId('roll-A4-0');
   await start.scrollIntoViewIfNeeded();
-  const from = (await start.boundingBox())!;
-  const to = (await page.getByTestId('roll-A4-3').boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 6 });
-  await page.mouse.up();
-  const classes = await page
-    .getByTestId(/^roll-A4-\d+$/)
-    .evaluateAll((cells) => cells.map((c) => c.className.replace('seq-cell', '').trim()));
+  await dragBetween(page, start, page.getByTestId('roll-A4-3'));
+  const classes = await rollClasses(page, 'A4');
   expect(classes.slice(0, 5)).toEqual([
     'is-on is-start',
     'is-on',

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
+import { fillIdentityForm } from './studioSession';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -116,9 +117,12 @@ describe('signing in', () => {
       .click();
 
     await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
-    await page.getByLabel('E-mail').fill(`spine-${Date.now()}@example.org`);
-    await page.getByLabel('Password').fill('correct horse battery');
-    await page.getByLabel('Name (new accounts)').fill('Spine Tester');
+    await fillIdentityForm(
+      page,
+      `spine-${Date.now()}@example.org`,
+      'correct horse battery',
+      'Spine Tester',
+    );
     await page.getByRole('button', { name: 'Create account' }).click();
 
     await page.waitForURL((url) => url.origin === PAGE_URL && !url.search.includes('code='));
