@@ -50,12 +50,17 @@ afterAll(async () => {
 describe('publishing', { timeout: 30_000 }, () => {
   test('a release takes its artist from the profile until a page exists, then from the page', async () => {
     const id = await publish(owner, await saveTrack(owner, 'First', false, 'Deep Studios House'));
+    // Another artist's page holding the slug the owner's handle would make must not claim it.
+    await call(service.url, 'PUT', '/api/artist-page/mine', {
+      token: other,
+      body: { slug: 'owner-beats', displayName: 'Someone Else', links: [] },
+    });
     let feed = await call(service.url, 'GET', '/api/releases/discover?limit=5&skip=0');
     expect(feed.body[0]).toMatchObject({
       id,
       title: 'First',
       artistName: 'Owner Name',
-      artistSlug: 'owner-beats',
+      artistSlug: '',
       genre: 'Deep Studios House',
       hasAudio: false,
       plays: 0,

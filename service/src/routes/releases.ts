@@ -31,30 +31,20 @@ interface ReleaseRow {
   page_name: string | null;
   page_slug: string | null;
   user_name: string;
-  user_handle: string;
 }
 
 // The artist shown is the owner's current page (or profile), so a page made after
-// publishing still gathers the earlier releases.
+// publishing still gathers the earlier releases. Only a page gives a slug: one made up from the
+// handle would lead to no page, or to another artist's page that holds that slug.
 const RELEASE_SELECT = `
   SELECT r.id, r.user_id, r.track_id, r.title, r.genre, r.blueprint, r.lyrics, r.cover_png IS NOT NULL AS has_cover,
          r.video_id, r.description, r.marketing_blurb, r.tags, r.listens, r.created_at,
          t.audio_size, t.plays AS track_plays, p.display_name AS page_name, p.slug AS page_slug,
-         u.name AS user_name, u.handle AS user_handle
+         u.name AS user_name
   FROM releases r
   JOIN users u ON u.id = r.user_id
   LEFT JOIN tracks t ON t.id = r.track_id AND t.user_id = r.user_id
   LEFT JOIN artist_pages p ON p.user_id = r.user_id`;
-
-/** A profile handle as a page slug: "@Loop_Architect" becomes "loop-architect". */
-export function slugFromHandle(handle: string): string {
-  return (
-    handle
-      .replace(/^@+/, '')
-      .toLowerCase()
-      .replace(/[^a-z0-9-]/g, '-') || 'artist'
-  );
-}
 
 export function releaseRecord(
   ctx: ServiceContext,
@@ -64,7 +54,7 @@ export function releaseRecord(
     id: row.id,
     title: row.title,
     artistName: row.page_name ?? row.user_name,
-    artistSlug: row.page_slug ?? slugFromHandle(row.user_handle),
+    artistSlug: row.page_slug ?? '',
     genre: row.genre,
     plays: (row.track_plays ?? 0) + row.listens,
     hasAudio: (row.audio_size ?? 0) > 0,
