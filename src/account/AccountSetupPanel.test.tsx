@@ -13,6 +13,7 @@ vi.mock('../services', () => ({
   apiExchangeIdToken: vi.fn(),
   apiLogin: vi.fn(),
   apiRegister: vi.fn(),
+  apiUpdateMe: vi.fn(),
 }));
 
 const api = vi.mocked(services);
@@ -79,6 +80,7 @@ beforeEach(() => {
   vi.mocked(useAuth0).mockImplementation(() => auth as unknown as ReturnType<typeof useAuth0>);
   api.hasToken.mockReturnValue(false);
   api.apiExchangeIdToken.mockResolvedValue(SERVICE_USER);
+  api.apiUpdateMe.mockResolvedValue(SERVICE_USER);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -344,6 +346,28 @@ describe('setup wizard', () => {
         styleAlign: 'Nostalgic 86 Lofi Beats',
       }),
     );
+  });
+
+  test('the chosen tag goes to the service as well; a refusal there still opens the studio', async () => {
+    const { props } = await openWizard();
+    press('Techno');
+    press('Continue');
+    press('Continue');
+    fireEvent.change(screen.getByPlaceholderText('@e.g. DJ_Pulse'), { target: { value: 'owl' } });
+    fireEvent.change(screen.getByPlaceholderText('e.g. Midnight Relay'), {
+      target: { value: 'Night Owl' },
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    api.apiUpdateMe.mockRejectedValueOnce(new Error('Could not update profile'));
+    press('Complete setup & launch studio');
+    expect(api.apiUpdateMe).toHaveBeenCalledExactlyOnceWith({
+      name: 'Night Owl',
+      handle: '@owl',
+      avatar: '👽',
+      styleAlign: 'Cinematic Industrial Dark Techno',
+    });
+    expect(props.onOnboardingFinishedChange).toHaveBeenLastCalledWith(true);
+    await waitFor(() => expect(warn).toHaveBeenCalled());
   });
 
   test('an emoji click and shuffle change the avatar; ten choices in order', async () => {

@@ -2,7 +2,7 @@ import { useAuth0 } from '@auth0/auth0-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { UserUpdate } from '../app/actions/types';
 import { ONBOARDING_KEY, readOnboardingFinished } from '../app/profileStorage';
-import { apiGetMe, apiLogin, apiRegister, hasToken } from '../services';
+import { apiGetMe, apiLogin, apiRegister, apiUpdateMe, hasToken } from '../services';
 import type { UserProfile } from '../types';
 import { DEFAULT_AVATAR, takeOverProfile, wizardHandle } from './profileRules';
 import { SetupWizard, type WizardResult } from './setup/SetupWizard';
@@ -34,6 +34,19 @@ function startingProfile(email: string): UserProfile {
     tracksComposed: 0,
     presetsSaved: 0,
   };
+}
+
+/**
+ * The producer tag chosen in the wizard goes to the service too: otherwise the profile page,
+ * the releases and the next sign-in would all bring back the identity provider's name.
+ */
+async function keepTagOnService({ name, handle, avatar, styleAlign }: UserProfile): Promise<void> {
+  try {
+    await apiUpdateMe({ name, handle, avatar, styleAlign });
+  } catch (error) {
+    // The studio opens with the tag kept locally; the profile page can save it again.
+    console.warn('Could not store the producer tag on the service', error);
+  }
 }
 
 function storeOnboardingDone(): void {
@@ -139,6 +152,7 @@ export function AccountSetupPanel({
     };
     updateProfile(next);
     storeOnboardingDone();
+    void keepTagOnService(next);
     handlers.current.onUserUpdate(next);
     handlers.current.onOnboardingFinishedChange(true);
   };

@@ -211,11 +211,18 @@ test(
     await expect.poll(() => rank.textContent(), { timeout: 15_000 }).toContain('Bronze Producer');
     expect(await rank.textContent()).toContain('Getting started in the DAW');
     const form = page.getByRole('form', { name: 'Producer profile' });
-    await form.getByLabel('Display name').fill('Ada Nightshift');
-    // The wizard sends nothing to the service, so the page shows the service's own handle.
+    // The page reads the service, which kept the tag chosen in the wizard.
+    await expect
+      .poll(() => form.getByLabel('Display name').inputValue(), { timeout: 15_000 })
+      .toBe('Ada Nightshift');
+    expect(await form.getByLabel('Producer handle').inputValue()).toBe('@night_owl');
+    expect(await service<UserProfile>('/auth/me', token!)).toMatchObject({
+      handle: '@night_owl',
+      styleAlign: 'Cinematic Industrial Dark Techno',
+    });
     await form.getByLabel('Producer handle').fill('night_owl');
     await form.getByLabel('Bio').fill('Beats after midnight.');
-    await form.getByTitle('Nebula Alien').click();
+    await form.getByRole('group', { name: 'Avatar choices' }).getByTitle('Nebula Alien').click();
     await form.getByRole('button', { name: 'Heavy Underground Deep House' }).click();
     await form.getByRole('button', { name: 'Save changes' }).click();
     await expect
