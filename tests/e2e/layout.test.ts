@@ -1,13 +1,14 @@
 // The landing page and the studio laid out by real Chromium at a desktop size and two narrow
 // ones: nothing runs off the side, the bar's controls and the header's chips do not overlap,
-// the default producer name is shown whole, and on a phone the menu button stays reachable.
+// the default producer name is shown whole, and on a phone the menu button stays reachable and
+// the tab pages keep their words whole and clear of each other.
 // With SORVELLA_E2E_SHOT_DIR set, each layout is also saved as a picture for a person to look at.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
-import { PAGE_URL } from './env';
+import { PAGE_URL, SERVICE_URL } from './env';
 import { seed, signInThroughIdentity } from './studioSession';
 
 const SIZES = [
@@ -217,6 +218,103 @@ describe('studio', () => {
         .toBeLessThan(0);
       await page.getByRole('heading', { name: 'Swarm activity log' }).waitFor();
     }
+    await context.close();
+  });
+
+  test('on a phone the profile head, the agent cards and a cover-less release keep their words clear', async () => {
+    const email = `phone-${Date.now()}@example.test`;
+    const registered = await fetch(`${SERVICE_URL}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'correct horse battery', name: 'Ada Nightshift' }),
+    }).then((r) => r.json() as Promise<{ access_token: string }>);
+    const context = await browser.newContext({ viewport: SIZES[2] });
+    await seed(context, { token: registered.access_token, onboarded: true });
+    const page = await context.newPage();
+    await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Ada Nightshift');
+    await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+    // One upload published without a cover, straight through the service.
+    const published = await page.evaluate(async (service) => {
+      const wav = new Uint8Array(44 + 8);
+      const view = new DataView(wav.buffer);
+      const text = (at: number, word: string) =>
+        [...word].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+      text(0, 'RIFF');
+      view.setUint32(4, 36 + 8, true);
+      text(8, 'WAVEfmt ');
+      view.setUint32(16, 16, true);
+      view.setUint16(20, 1, true);
+      view.setUint16(22, 1, true);
+      view.setUint32(24, 8000, true);
+      view.setUint32(28, 16000, true);
+      view.setUint16(32, 2, true);
+      view.setUint16(34, 16, true);
+      text(36, 'data');
+      view.setUint32(40, 8, true);
+      const headers = {
+        'content-type': 'application/json',
+        authorization: `Bearer ${localStorage.getItem('sorvella_token')}`,
+      };
+      const track = await fetch(`${service}/api/tracks`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({
+          title: 'Bare Take',
+          blueprint: null,
+          renderedAudioBase64: btoa(String.fromCharCode(...wav)),
+          audioMimeType: 'audio/wav',
+          source: 'upload',
+        }),
+      }).then((r) => r.json() as Promise<{ id: string }>);
+      const release = await fetch(`${service}/api/releases`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ trackId: track.id }),
+      });
+      return release.status;
+    }, SERVICE_URL);
+    expect(published).toBe(200);
+
+    const openTab = async (name: string) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      const drawer = page.getByRole('complementary', { name: 'Studio navigation' });
+      await expect.poll(async () => (await drawer.boundingBox())?.x, { timeout: 15_000 }).toBe(0);
+      await drawer.getByRole('button', { name, exact: true }).click();
+      await settled(page);
+    };
+
+    await openTab('Creator Profile');
+    const name = page.locator('.profile-head__text h2');
+    await expect.poll(() => name.textContent(), { timeout: 15_000 }).toBe('Ada Nightshift');
+    await shoot(page, 'profile-390');
+    // Each word of the name on one line: the rank badge wraps below rather than split them.
+    const lineTops = await name.evaluate((h2) => {
+      const range = document.createRange();
+      range.selectNodeContents(h2);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    });
+    expect(lineTops).toBe(1);
+    expect(await overlaps(page, '.profile-head__text, .profile-badge')).toEqual([]);
+
+    await openTab('Neural Swarm');
+    await page.getByRole('heading', { name: 'Agent roster' }).waitFor();
+    await shoot(page, 'swarm-390');
+    // Both sliders and their values stay inside their agent's card.
+    const outside = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('.agent-card__sliders label'))
+        .filter((label) => {
+          const card = label.closest('.agent-card')!.getBoundingClientRect();
+          return label.getBoundingClientRect().right > card.right + 0.5;
+        })
+        .map((label) => label.textContent),
+    );
+    expect(outside).toEqual([]);
+    expect(await clipped(page, '.agent-card__sliders span')).toEqual([]);
+
+    await openTab('Sorvella Music');
+    await page.getByRole('button', { name: 'Play Bare Take' }).waitFor({ timeout: 15_000 });
+    await shoot(page, 'hub-390');
+    expect(await overlaps(page, '.release-card__no-art, .release-card__mark')).toEqual([]);
     await context.close();
   });
 });
