@@ -221,7 +221,7 @@ describe('studio', () => {
     await context.close();
   });
 
-  test('on a phone the profile head, the agent cards and a cover-less release keep their words clear', async () => {
+  test('on a phone the profile head, the agent cards, the track EQ and a cover-less release keep their words clear', async () => {
     const email = `phone-${Date.now()}@example.test`;
     const registered = await fetch(`${SERVICE_URL}/auth/register`, {
       method: 'POST',
@@ -310,6 +310,21 @@ describe('studio', () => {
     );
     expect(outside).toEqual([]);
     expect(await clipped(page, '.agent-card__sliders span')).toEqual([]);
+
+    // The Pro view's track EQ keeps its six bands inside the panel.
+    await page.getByRole('button', { name: 'Pro Tools' }).click();
+    await openTab('Sorvella Studio');
+    await page.getByRole('main').getByText('Synth Lead', { exact: true }).first().click();
+    await page.getByRole('main').getByRole('button', { name: 'EQ', exact: true }).click();
+    await page.locator('.track-eq').waitFor();
+    await shoot(page, 'eq-390');
+    const bandsOutside = await page.evaluate(() => {
+      const panel = document.querySelector('.track-eq')!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll<HTMLElement>('.track-eq__band'))
+        .filter((band) => band.getBoundingClientRect().right > panel.right + 0.5)
+        .map((band) => band.textContent);
+    });
+    expect(bandsOutside).toEqual([]);
 
     await openTab('Sorvella Music');
     await page.getByRole('button', { name: 'Play Bare Take' }).waitFor({ timeout: 15_000 });
