@@ -23,7 +23,10 @@ export async function readErrorBody(reply: Response): Promise<Record<string, unk
   }
 }
 
-/** A `detail` as message text: validation lists become their messages joined. */
+/**
+ * A `detail` as message text: validation lists become their messages joined. A record with no
+ * text of its own gives nothing, so the operation's sentence shows rather than raw JSON.
+ */
 export function detailText(detail: unknown): string {
   if (detail === undefined || detail === null) return '';
   if (typeof detail === 'string') return detail.trim();
@@ -35,7 +38,7 @@ export function detailText(detail: unknown): string {
       const text = detailText(record[key]);
       if (text) return text;
     }
-    return JSON.stringify(detail);
+    return '';
   }
   return '';
 }

@@ -179,6 +179,16 @@ describe('answers with their own rules', () => {
     );
   });
 
+  it.each([
+    [{ code: 'E42' }, 'Registration failed'],
+    [[{ code: 'E42' }, { loc: ['body'] }], 'Registration failed'],
+    [[{ code: 'E42' }, { msg: 'email is required' }], 'email is required'],
+    [{ error: { message: 'quota used up' } }, 'quota used up'],
+  ])('a detail %j without text of its own fails with %j, never raw JSON', async (detail, text) => {
+    fake.answer(jsonReply({ detail }, 400));
+    await expect(api.apiRegister('a@b.c', 'secret1')).rejects.toHaveProperty('message', text);
+  });
+
   it('apiTrackAudioUrl turns the reply’s bytes into an object address', async () => {
     const made: Blob[] = [];
     const create = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
