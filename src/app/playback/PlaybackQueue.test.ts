@@ -255,13 +255,20 @@ describe('concurrent and failed starts', () => {
     const { queue, elements, deps, s } = setup();
     queue.playNow(release(1), [release(1), release(2)]);
     await flush();
+    elements[0].at(3, 9);
     const refused = deferred();
     elements[0].nextPlay = refused.promise;
     queue.next();
     refused.reject(new Error('NotAllowedError'));
     await flush();
     expect(deps.warn).toHaveBeenCalledWith('Playback failed:', expect.any(Error));
-    expect(s()).toMatchObject({ isPlaying: false, currentIndex: 1, isLoading: false });
+    expect(s()).toMatchObject({
+      isPlaying: false,
+      currentIndex: 1,
+      isLoading: false,
+      currentTime: 0,
+      duration: 0,
+    });
   });
 
   test('ends: off moves on or stops keeping current; DJ mode end with no fade clears playing', async () => {

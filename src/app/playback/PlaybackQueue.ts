@@ -314,8 +314,9 @@ export class PlaybackQueue {
       if (error instanceof Superseded || token !== this.startToken) return;
       this.deps.warn('Playback failed:', error);
       if (sourceGiven) {
-        // The element now holds this entry and is silent: show it as paused on it.
-        this.set({ isPlaying: false, currentIndex: index });
+        // The element now holds this entry and is silent: show it as paused on it, without the
+        // time and length of the entry it held before.
+        this.set({ isPlaying: false, currentIndex: index, currentTime: 0, duration: 0 });
         this.refreshCurrent();
       }
     } finally {
