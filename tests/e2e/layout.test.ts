@@ -221,7 +221,7 @@ describe('studio', () => {
     await context.close();
   });
 
-  test('on a phone the profile head, the agent cards, the track EQ and a cover-less release keep their words clear', async () => {
+  test('on a phone the tab pages keep their words clear and a custom track can be deleted without a hover', async () => {
     const email = `phone-${Date.now()}@example.test`;
     const registered = await fetch(`${SERVICE_URL}/auth/register`, {
       method: 'POST',
@@ -310,6 +310,19 @@ describe('studio', () => {
     );
     expect(outside).toEqual([]);
     expect(await clipped(page, '.agent-card__sliders span')).toEqual([]);
+
+    // A custom track can be deleted without a hover: its tab, once chosen, shows the button.
+    await openTab('Sorvella Studio');
+    await page.getByTitle(/^Split off a new instrument track/).click();
+    await page.getByLabel('New track name').fill('Keys Two');
+    await page.getByRole('button', { name: 'Add track' }).click();
+    await page.getByRole('tab', { name: /Keys Two/ }).click();
+    // A finger leaves no pointer resting on the tab.
+    await page.mouse.move(0, 0);
+    const deleteTrack = page.getByRole('button', { name: 'Delete track Keys Two' });
+    expect(await deleteTrack.isVisible()).toBe(true);
+    await deleteTrack.click();
+    await expect.poll(() => page.getByRole('tab', { name: /Keys Two/ }).count()).toBe(0);
 
     // The Pro view's track EQ keeps its six bands inside the panel.
     await page.getByRole('button', { name: 'Pro Tools' }).click();
