@@ -221,14 +221,15 @@ describe('studio', () => {
     await context.close();
   });
 
-  test('on a phone the tab pages keep their words clear and a custom track can be deleted without a hover', async () => {
+  test('on a touch phone the tab pages keep their words clear and show the controls a hover would reveal', async () => {
     const email = `phone-${Date.now()}@example.test`;
     const registered = await fetch(`${SERVICE_URL}/auth/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email, password: 'correct horse battery', name: 'Ada Nightshift' }),
     }).then((r) => r.json() as Promise<{ access_token: string }>);
-    const context = await browser.newContext({ viewport: SIZES[2] });
+    // A touch screen, so that nothing waits for a hover that never comes.
+    const context = await browser.newContext({ viewport: SIZES[2], hasTouch: true });
     await seed(context, { token: registered.access_token, onboarded: true });
     const page = await context.newPage();
     await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Ada Nightshift');
@@ -343,6 +344,14 @@ describe('studio', () => {
     await page.getByRole('button', { name: 'Play Bare Take' }).waitFor({ timeout: 15_000 });
     await shoot(page, 'hub-390');
     expect(await overlaps(page, '.release-card__no-art, .release-card__mark')).toEqual([]);
+    const opacity = (selector: string) =>
+      page.$$eval(selector, (els) => els.map((el) => getComputedStyle(el).opacity));
+    expect(await opacity('.release-card__mark, .release-card__add')).toEqual(['1', '1']);
+    // The catalogue's play button is the page's only playback control.
+    await page.goto(`${PAGE_URL}/releases`);
+    await page.getByRole('button', { name: 'Play Bare Take' }).first().waitFor({ timeout: 15_000 });
+    await shoot(page, 'releases-390');
+    expect(new Set(await opacity('.catalog-card__play'))).toEqual(new Set(['1']));
     await context.close();
   });
 });
