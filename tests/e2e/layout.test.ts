@@ -221,7 +221,7 @@ describe('studio', () => {
     await context.close();
   });
 
-  test('on a touch phone the tab pages keep their words clear and show the controls a hover would reveal', async () => {
+  test('on a touch phone the tab pages keep their words clear, show what a hover would reveal, and show focus', async () => {
     const email = `phone-${Date.now()}@example.test`;
     const registered = await fetch(`${SERVICE_URL}/auth/register`, {
       method: 'POST',
@@ -344,6 +344,16 @@ describe('studio', () => {
     await page.getByRole('button', { name: 'Play Bare Take' }).waitFor({ timeout: 15_000 });
     await shoot(page, 'hub-390');
     expect(await overlaps(page, '.release-card__no-art, .release-card__mark')).toEqual([]);
+    // Reached by the keyboard, the cover shows where the focus is.
+    await page.getByRole('button', { name: 'Play Bare Take' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        return [focused.getAttribute('aria-label'), getComputedStyle(focused).outlineStyle];
+      }),
+    ).toEqual(['Play Bare Take', 'solid']);
     const opacity = (selector: string) =>
       page.$$eval(selector, (els) => els.map((el) => getComputedStyle(el).opacity));
     expect(await opacity('.release-card__mark, .release-card__add')).toEqual(['1', '1']);
