@@ -28,13 +28,16 @@ test.each([['A&R', 'purple'], ['Sequence', 'gold'], ['Mixdown', 'orange'], ['Sys
 );
 
 describe('spawning', () => {
-  test('a blank name does nothing and keeps the form open', () => {
+  test('a blank name disables Spawn agent; a submit anyway does nothing and keeps the form open', () => {
     const { onAddAgent } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'Spawn Agent' }));
     fireEvent.change(screen.getByPlaceholderText('e.g. AcidGrime-7'), { target: { value: '   ' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Spawn agent' }));
+    expect(screen.getByRole('button', { name: 'Spawn agent' })).toBeDisabled();
+    fireEvent.submit(screen.getByText('Configure new agent').closest('form')!);
     expect(onAddAgent).not.toHaveBeenCalled();
     expect(screen.getByText('Configure new agent')).toBeInTheDocument();
+    fireEvent.change(screen.getByPlaceholderText('e.g. AcidGrime-7'), { target: { value: 'A' } });
+    expect(screen.getByRole('button', { name: 'Spawn agent' })).toBeEnabled();
   });
 
   test('defaults fill an empty specialty and description; role and avatar stay chosen; Cancel keeps the text', () => {

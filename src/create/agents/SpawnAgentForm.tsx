@@ -63,7 +63,8 @@ export function SpawnAgentForm({ fields, onChange, onSubmit }: SpawnAgentFormPro
           onChange={(e) => onChange({ description: e.target.value })}
         />
       </label>
-      <button type="submit" className="spawn-form__submit">
+      {/* A blank name spawns nothing, so the button says so instead of taking a press in silence. */}
+      <button type="submit" className="spawn-form__submit" disabled={fields.name.trim() === ''}>
         Spawn agent
       </button>
     </form>
