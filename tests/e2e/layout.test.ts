@@ -356,7 +356,10 @@ describe('studio', () => {
     ).toEqual(['Play Bare Take', 'solid']);
     const opacity = (selector: string) =>
       page.$$eval(selector, (els) => els.map((el) => getComputedStyle(el).opacity));
-    expect(await opacity('.release-card__mark, .release-card__add')).toEqual(['1', '1']);
+    // Other flows of the run publish to the same feed, so every card is checked, however many.
+    expect(new Set(await opacity('.release-card__mark, .release-card__add'))).toEqual(
+      new Set(['1']),
+    );
     // The catalogue's play button is the page's only playback control.
     await page.goto(`${PAGE_URL}/releases`);
     await page.getByRole('button', { name: 'Play Bare Take' }).first().waitFor({ timeout: 15_000 });
