@@ -68,44 +68,6 @@ test('the support agent sends no face pictures', async () => {
   socket.close();
 });
 
-test.each([
-  ['a page of another site is turned away', 'https://evil.example', 403],
-  ['a page loaded from a file is turned away unless named', 'null', 403],
-])('%s', async (_name, origin, status) => {
-  const refused = await new Promise<number>((resolve, reject) => {
-    const socket = new WebSocket(wsUrl(`/ws/avatar?token=${encodeURIComponent(token)}`), {
-      origin,
-    });
-    socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
-    socket.on('open', () => reject(new Error('opened')));
-    socket.on('error', () => undefined);
-  });
-  expect(refused).toBe(status);
-});
-
-test("the studio's own page may open it", async () => {
-  const socket = new WebSocket(wsUrl(`/ws/avatar?token=${encodeURIComponent(token)}`), {
-    origin: STUDIO_ORIGIN,
-  });
-  await new Promise((resolve, reject) => {
-    socket.on('open', resolve);
-    socket.on('error', reject);
-  });
-  socket.close();
-});
-
-test('the support agent sends no face pictures', async () => {
-  const socket = new WebSocket(wsUrl(`/api/agent/support?token=${encodeURIComponent(token)}`));
-  const binary: Buffer[] = [];
-  const texts: string[] = [];
-  socket.on('message', (data, isBinary) =>
-    isBinary ? binary.push(data as Buffer) : texts.push(data.toString()),
-  );
-  await expect.poll(() => texts.length).toBe(1);
-  expect(binary).toEqual([]);
-  socket.close();
-});
-
 test('an unknown agent kind is closed with a code that reads as unavailable', async () => {
   expect(await closeCode(wsUrl(`/api/agent/dj?token=${encodeURIComponent(token)}`))).toBe(4404);
 });
