@@ -67,6 +67,36 @@ export function playKick(
   osc.stop(time + 0.22);
 }
 
+interface NoiseBurst {
+  /** Length of the noise, which is also how long the source plays. */
+  seconds: number;
+  filter: BiquadFilterType;
+  hz: number;
+  peak: number;
+  decayEnd: number;
+}
+
+/** A burst of fresh noise through one filter and an envelope, as the snare and hi-hat use. */
+function noiseBurst(
+  ctx: BaseAudioContext,
+  destination: AudioNode,
+  time: number,
+  random: RandomSource,
+  burst: NoiseBurst,
+): void {
+  const noise = ctx.createBufferSource();
+  noise.buffer = createNoiseBuffer(ctx, burst.seconds, random);
+  const filter = ctx.createBiquadFilter();
+  filter.type = burst.filter;
+  filter.frequency.setValueAtTime(burst.hz, time);
+  const gain = envelope(ctx, destination, time, burst.peak, burst.decayEnd);
+  noise.connect(filter);
+  filter.connect(gain);
+  releaseOnEnd(noise, [noise, filter, gain]);
+  noise.start(time);
+  noise.stop(time + burst.seconds);
+}
+
 /** Snare: band-passed noise beside a short triangle tone, two chains into one destination. */
 export function playSnare(
   ctx: BaseAudioContext,
@@ -75,17 +105,13 @@ export function playSnare(
   level: number,
   random: RandomSource = Math.random,
 ): void {
-  const noise = ctx.createBufferSource();
-  noise.buffer = createNoiseBuffer(ctx, 0.2, random);
-  const filter = ctx.createBiquadFilter();
-  filter.type = 'bandpass';
-  filter.frequency.setValueAtTime(1000, time);
-  const noiseGain = envelope(ctx, destination, time, 0.8 * level, time + 0.18);
-  noise.connect(filter);
-  filter.connect(noiseGain);
-  releaseOnEnd(noise, [noise, filter, noiseGain]);
-  noise.start(time);
-  noise.stop(time + 0.2);
+  noiseBurst(ctx, destination, time, random, {
+    seconds: 0.2,
+    filter: 'bandpass',
+    hz: 1000,
+    peak: 0.8 * level,
+    decayEnd: time + 0.18,
+  });
 
   const tone = ctx.createOscillator();
   tone.type = 'triangle';
@@ -105,17 +131,13 @@ export function playHihat(
   level: number,
   random: RandomSource = Math.random,
 ): void {
-  const noise = ctx.createBufferSource();
-  noise.buffer = createNoiseBuffer(ctx, 0.05, random);
-  const filter = ctx.createBiquadFilter();
-  filter.type = 'highpass';
-  filter.frequency.setValueAtTime(7000, time);
-  const gain = envelope(ctx, destination, time, 0.6 * level, time + 0.045);
-  noise.connect(filter);
-  filter.connect(gain);
-  releaseOnEnd(noise, [noise, filter, gain]);
-  noise.start(time);
-  noise.stop(time + 0.05);
+  noiseBurst(ctx, destination, time, random, {
+    seconds: 0.05,
+    filter: 'highpass',
+    hz: 7000,
+    peak: 0.6 * level,
+    decayEnd: time + 0.045,
+  });
 }
 
 /** Percussion: two sines at 800 and 1200 Hz through one band-pass. */
