@@ -9,11 +9,26 @@ const noScreensInCore = {
     {
       patterns: [
         {
-          group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'motion', 'motion/*', 'lucide-react'],
+          group: [
+            'react',
+            'react-dom',
+            'react/*',
+            'react-dom/*',
+            'motion',
+            'motion/*',
+            'lucide-react',
+          ],
           message: 'The engine and the service client stay free of React and screens.',
         },
         {
-          group: ['**/app/**', '**/account/**', '**/studio/**', '**/create/**', '**/media/**', '**/catalogue/**'],
+          group: [
+            '**/app/**',
+            '**/account/**',
+            '**/studio/**',
+            '**/create/**',
+            '**/media/**',
+            '**/catalogue/**',
+          ],
           message: 'Layers point inward: screens import the core, never the reverse.',
         },
       ],
@@ -29,7 +44,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -40,5 +58,9 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  { files: ['src/audio/**/*.ts', 'src/services/**/*.ts'], ignores: ['**/*.test.ts'], rules: noScreensInCore },
+  {
+    files: ['src/audio/**/*.ts', 'src/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: noScreensInCore,
+  },
 );

@@ -16,9 +16,21 @@ const env = {
 const outDir = `dist-e2e-${pagePort}`;
 
 function step(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, SORVELLA_E2E_OUT_DIR: outDir } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...env, SORVELLA_E2E_OUT_DIR: outDir },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-step('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+step('node_modules/.bin/vite', [
+  'build',
+  '--mode',
+  'e2e',
+  '--outDir',
+  outDir,
+  '--emptyOutDir',
+  '--logLevel',
+  'warn',
+]);
 step('node_modules/.bin/vitest', ['run', '--project', 'e2e', ...process.argv.slice(2)]);

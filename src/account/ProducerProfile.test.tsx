@@ -85,7 +85,14 @@ describe('loading', () => {
     expect(field('Share your musical inspirations...')).toHaveValue('');
     expect(field('e.g. Midnight Relay')).toHaveValue('Mira Tides');
     fireEvent.change(field('e.g. Midnight Relay'), { target: { value: 'Typed meanwhile' } });
-    await act(async () => me.resolve({ ...STUDIO_USER, name: 'Mira From Service', bio: 'Stored bio', tracksComposed: 25 }));
+    await act(async () =>
+      me.resolve({
+        ...STUDIO_USER,
+        name: 'Mira From Service',
+        bio: 'Stored bio',
+        tracksComposed: 25,
+      }),
+    );
     expect(field('e.g. Midnight Relay')).toHaveValue('Mira From Service');
     expect(field('Share your musical inspirations...')).toHaveValue('Stored bio');
     expect(within(header()).getByText('Legend Conductor')).toBeInTheDocument();
@@ -109,7 +116,13 @@ describe('loading', () => {
 });
 
 describe('saving', () => {
-  const saved = { ...STUDIO_USER, name: 'Mira T', handle: '@mira_t', avatar: '🥁', styleAlign: 'Nostalgic 86 Lofi Beats' };
+  const saved = {
+    ...STUDIO_USER,
+    name: 'Mira T',
+    handle: '@mira_t',
+    avatar: '🥁',
+    styleAlign: 'Nostalgic 86 Lofi Beats',
+  };
 
   test('sends the fields as typed, takes the stored handle, hands the profile up and logs', async () => {
     const save = deferred<UserProfile>();
@@ -154,16 +167,19 @@ describe('saving', () => {
   test.each([
     ['its detail', new Error('name is too long.'), 'name is too long.'],
     ['the fallback', new Error(''), 'Could not save profile.'],
-  ])('a failed save shows %s, keeps the fields and hands nothing up', async (_case, error, text) => {
-    api.apiUpdateMe.mockRejectedValue(error);
-    const { props } = renderProfile();
-    fireEvent.change(field('e.g. loop_architect'), { target: { value: 'kept' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
-    expect(field('e.g. loop_architect')).toHaveValue('kept');
-    expect(props.onUserUpdate).not.toHaveBeenCalled();
-    expect(props.addLog).not.toHaveBeenCalled();
-  });
+  ])(
+    'a failed save shows %s, keeps the fields and hands nothing up',
+    async (_case, error, text) => {
+      api.apiUpdateMe.mockRejectedValue(error);
+      const { props } = renderProfile();
+      fireEvent.change(field('e.g. loop_architect'), { target: { value: 'kept' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(field('e.g. loop_architect')).toHaveValue('kept');
+      expect(props.onUserUpdate).not.toHaveBeenCalled();
+      expect(props.addLog).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('avatar and wizard', () => {
@@ -180,7 +196,9 @@ describe('avatar and wizard', () => {
     fireEvent.click(screen.getByTitle('Keyboard Lead').closest('button')!);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     pick(new File([new Uint8Array(MIB4)], 'fits.jpg', { type: 'image/jpeg' }));
-    await waitFor(() => expect(screen.getAllByRole('img', { name: 'User Profile' }).length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(screen.getAllByRole('img', { name: 'User Profile' }).length).toBeGreaterThan(0),
+    );
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 

@@ -49,7 +49,10 @@ export function shownHandle(handle: string): string {
 }
 
 /** A sign-in's answer over the local profile: what the answer leaves out keeps its value. */
-export function takeOverProfile(local: UserProfile, answer: Partial<UserProfile> | null | undefined): UserProfile {
+export function takeOverProfile(
+  local: UserProfile,
+  answer: Partial<UserProfile> | null | undefined,
+): UserProfile {
   const next = { ...local };
   if (!answer) return next;
   for (const key of ['email', 'name', 'avatar', 'handle', 'styleAlign', 'bio'] as const) {
@@ -70,7 +73,8 @@ export interface ProducerRank {
 
 export function producerRank(tracksComposed: number): ProducerRank {
   if (tracksComposed >= 25) return { rank: 'Legend Conductor', line: 'Master swarm coordinator' };
-  if (tracksComposed >= 15) return { rank: 'Platinum Producer', line: 'High-fidelity synthesizer master' };
+  if (tracksComposed >= 15)
+    return { rank: 'Platinum Producer', line: 'High-fidelity synthesizer master' };
   if (tracksComposed >= 10) return { rank: 'Gold Arranger', line: 'Sequence expert' };
   return { rank: 'Bronze Producer', line: 'Getting started in the DAW' };
 }

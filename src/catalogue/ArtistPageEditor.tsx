@@ -5,7 +5,8 @@ import { apiGetMyArtistPage, apiSaveMyArtistPage } from '../services';
 import { DEFAULT_ACCENT, LINK_SCHEME_REFUSAL, isSafeLinkUrl } from './safeLinks';
 import './ArtistPageEditor.css';
 
-const PUBLIC_SITE = (import.meta.env.VITE_PUBLIC_SITE_URL as string | undefined) ?? window.location.origin;
+const PUBLIC_SITE =
+  (import.meta.env.VITE_PUBLIC_SITE_URL as string | undefined) ?? window.location.origin;
 const emptyLinks = (): ArtistLink[] => [{ label: 'Instagram', url: '' }];
 
 /** Lower-cases and turns every character outside a-z, 0-9 and "-" into "-", one for one. */
@@ -87,7 +88,12 @@ export function ArtistPageEditor() {
           </p>
         </div>
         {pageExists && (
-          <a href={`/a/${slug}`} target="_blank" rel="noopener noreferrer" className="artist-editor__view">
+          <a
+            href={`/a/${slug}`}
+            target="_blank"
+            rel="noopener noreferrer"
+            className="artist-editor__view"
+          >
             View page <ExternalLink size={14} aria-hidden />
           </a>
         )}
@@ -105,7 +111,11 @@ export function ArtistPageEditor() {
       </label>
       <label className="artist-editor__field">
         <span>Display Name</span>
-        <input value={displayName} placeholder="Your artist name" onChange={(e) => setDisplayName(e.target.value)} />
+        <input
+          value={displayName}
+          placeholder="Your artist name"
+          onChange={(e) => setDisplayName(e.target.value)}
+        />
       </label>
       <label className="artist-editor__field">
         <span>Tagline</span>
@@ -117,7 +127,12 @@ export function ArtistPageEditor() {
       </label>
       <label className="artist-editor__field">
         <span>Bio</span>
-        <textarea rows={4} value={bio} placeholder="Tell fans who you are..." onChange={(e) => setBio(e.target.value)} />
+        <textarea
+          rows={4}
+          value={bio}
+          placeholder="Tell fans who you are..."
+          onChange={(e) => setBio(e.target.value)}
+        />
       </label>
       <label className="artist-editor__field">
         <span>Accent color</span>
@@ -152,7 +167,12 @@ export function ArtistPageEditor() {
           <Plus size={14} aria-hidden /> Add link
         </button>
       </fieldset>
-      <button type="button" className="artist-editor__save" disabled={saving} onClick={() => void saveArtistPage()}>
+      <button
+        type="button"
+        className="artist-editor__save"
+        disabled={saving}
+        onClick={() => void saveArtistPage()}
+      >
         {saving ? 'Saving...' : 'Save Artist Page'}
       </button>
       {message && <p className="artist-editor__message">{message}</p>}

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ArtistPage, Release } from '../types';
-import { apiDiscoverReleases, apiGetMyArtistPage, apiGetPublicArtistPage, apiSaveMyArtistPage } from '../services';
+import {
+  apiDiscoverReleases,
+  apiGetMyArtistPage,
+  apiGetPublicArtistPage,
+  apiSaveMyArtistPage,
+} from '../services';
 import { audioEngine } from '../app/audioEngine';
 import { ArtistPageEditor, filterSlug } from './ArtistPageEditor';
 import { PublicArtistPage } from './PublicArtistPage';
@@ -17,7 +22,9 @@ vi.mock('../services', () => ({
 vi.mock('../app/audioEngine', () => ({
   audioEngine: { updateTracks: vi.fn(), setBPM: vi.fn(), start: vi.fn(), stop: vi.fn() },
 }));
-vi.mock('../audio/blueprintToTracks', () => ({ blueprintToTracks: vi.fn((bp: unknown) => [{ id: 'drums', from: bp }]) }));
+vi.mock('../audio/blueprintToTracks', () => ({
+  blueprintToTracks: vi.fn((bp: unknown) => [{ id: 'drums', from: bp }]),
+}));
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -48,7 +55,12 @@ describe('ArtistPageEditor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save Artist Page' }));
     expect(await screen.findByText('Saved.')).toBeInTheDocument();
     expect(apiSaveMyArtistPage).toHaveBeenCalledWith({
-      slug: 'dj-nova-', displayName: 'Nova', tagline: '', bio: '', accentColor: '#c9a227', links: [],
+      slug: 'dj-nova-',
+      displayName: 'Nova',
+      tagline: '',
+      bio: '',
+      accentColor: '#c9a227',
+      links: [],
     });
     expect(screen.getByRole('link', { name: /View page/ })).toHaveAttribute('href', '/a/dj-nova-');
   });
@@ -57,7 +69,9 @@ describe('ArtistPageEditor', () => {
     'refuses to save the link %j and says why',
     async (url) => {
       vi.mocked(apiGetMyArtistPage).mockResolvedValue({
-        slug: 'ana', displayName: 'Ana', links: [{ label: 'Site', url }],
+        slug: 'ana',
+        displayName: 'Ana',
+        links: [{ label: 'Site', url }],
       } as ArtistPage);
       render(<ArtistPageEditor />);
       await screen.findByDisplayValue('Ana');
@@ -68,7 +82,11 @@ describe('ArtistPageEditor', () => {
   );
 
   test('a failed save shows the reason and keeps the form', async () => {
-    vi.mocked(apiGetMyArtistPage).mockResolvedValue({ slug: 'ana', displayName: 'Ana', links: [] } as unknown as ArtistPage);
+    vi.mocked(apiGetMyArtistPage).mockResolvedValue({
+      slug: 'ana',
+      displayName: 'Ana',
+      links: [],
+    } as unknown as ArtistPage);
     vi.mocked(apiSaveMyArtistPage).mockRejectedValue(new Error('That page address is taken'));
     render(<ArtistPageEditor />);
     await screen.findByDisplayValue('Ana');
@@ -81,16 +99,34 @@ describe('ArtistPageEditor', () => {
 
 function release(id: string, slug: string, fields: Partial<Release> = {}): Release {
   return {
-    id, title: `Song ${id}`, artistName: 'Ana', artistSlug: slug, genre: 'House', plays: 0, hasAudio: false,
-    blueprint: { tempo: 124 } as Release['blueprint'], tags: [], description: '', marketingBlurb: '', lyrics: '',
-    trackId: '', ...fields,
+    id,
+    title: `Song ${id}`,
+    artistName: 'Ana',
+    artistSlug: slug,
+    genre: 'House',
+    plays: 0,
+    hasAudio: false,
+    blueprint: { tempo: 124 } as Release['blueprint'],
+    tags: [],
+    description: '',
+    marketingBlurb: '',
+    lyrics: '',
+    trackId: '',
+    ...fields,
   };
 }
 
 describe('PublicArtistPage', () => {
   const page: ArtistPage = {
-    slug: 'ana', displayName: 'Ana', tagline: 'Loud', bio: 'Hi', accentColor: 'red;background:url(x)',
-    links: [{ label: 'Site', url: 'https://ana.example' }, { label: 'Bad', url: 'javascript:alert(1)' }],
+    slug: 'ana',
+    displayName: 'Ana',
+    tagline: 'Loud',
+    bio: 'Hi',
+    accentColor: 'red;background:url(x)',
+    links: [
+      { label: 'Site', url: 'https://ana.example' },
+      { label: 'Bad', url: 'javascript:alert(1)' },
+    ],
   };
 
   test('an unknown slug shows only that it does not exist', async () => {
@@ -103,15 +139,24 @@ describe('PublicArtistPage', () => {
 
   test('lists only this slug among the first 100 releases; safe links only; unsafe accent falls back', async () => {
     vi.mocked(apiGetPublicArtistPage).mockResolvedValue(page);
-    vi.mocked(apiDiscoverReleases).mockResolvedValue([release('a', 'ana'), release('b', 'ana-2'), release('c', 'ana')]);
+    vi.mocked(apiDiscoverReleases).mockResolvedValue([
+      release('a', 'ana'),
+      release('b', 'ana-2'),
+      release('c', 'ana'),
+    ]);
     const { container } = render(<PublicArtistPage slug="ana" />);
     await screen.findByText('Song c');
     expect(apiDiscoverReleases).toHaveBeenCalledWith(100, 0);
     expect(screen.queryByText('Song b')).not.toBeInTheDocument();
-    expect(screen.getByRole('link', { name: /Site/ })).toHaveAttribute('href', 'https://ana.example');
+    expect(screen.getByRole('link', { name: /Site/ })).toHaveAttribute(
+      'href',
+      'https://ana.example',
+    );
     expect(screen.queryByRole('link', { name: /Bad/ })).not.toBeInTheDocument();
     expect(screen.getByText(/javascript:alert\(1\)/)).toBeInTheDocument();
-    expect((container.firstChild as HTMLElement).style.getPropertyValue('--artist-accent')).toBe('#c9a227');
+    expect((container.firstChild as HTMLElement).style.getPropertyValue('--artist-accent')).toBe(
+      '#c9a227',
+    );
   });
 
   test('plays blueprints on the engine, switches inside the loop, stops on a second press and when it goes', async () => {
@@ -145,7 +190,9 @@ describe('PublicArtistPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Play Song u' }));
     await waitFor(() => expect(play).toHaveBeenCalled());
     expect(audioEngine.start).not.toHaveBeenCalled();
-    expect((play.mock.instances[0] as unknown as HTMLAudioElement).src).toBe('http://svc/api/releases/public/u/audio');
+    expect((play.mock.instances[0] as unknown as HTMLAudioElement).src).toBe(
+      'http://svc/api/releases/public/u/audio',
+    );
     play.mockRestore();
   });
 });

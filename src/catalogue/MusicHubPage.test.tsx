@@ -25,14 +25,29 @@ vi.mock('../services', () => ({
   blobToBase64: vi.fn(async () => 'UklGRg=='),
   publicReleaseAudioUrl: (id: string) => `http://svc/api/releases/public/${id}/audio`,
 }));
-vi.mock('../app/audioEngine', () => ({ audioEngine: { exportMixWav: vi.fn(async () => new Blob(['RIFF'])) } }));
-vi.mock('../audio/blueprintToTracks', () => ({ blueprintToTracks: vi.fn(() => [{ id: 'drums' }]) }));
+vi.mock('../app/audioEngine', () => ({
+  audioEngine: { exportMixWav: vi.fn(async () => new Blob(['RIFF'])) },
+}));
+vi.mock('../audio/blueprintToTracks', () => ({
+  blueprintToTracks: vi.fn(() => [{ id: 'drums' }]),
+}));
 
 function release(id: string, fields: Partial<Release> = {}): Release {
   return {
-    id, title: `Song ${id}`, artistName: 'Ana', artistSlug: 'ana', genre: 'House', plays: 0, hasAudio: true,
-    blueprint: { tempo: 120 } as Release['blueprint'], tags: [], description: '', marketingBlurb: '', lyrics: 'la la',
-    trackId: `t-${id}`, ...fields,
+    id,
+    title: `Song ${id}`,
+    artistName: 'Ana',
+    artistSlug: 'ana',
+    genre: 'House',
+    plays: 0,
+    hasAudio: true,
+    blueprint: { tempo: 120 } as Release['blueprint'],
+    tags: [],
+    description: '',
+    marketingBlurb: '',
+    lyrics: 'la la',
+    trackId: `t-${id}`,
+    ...fields,
   };
 }
 
@@ -69,32 +84,81 @@ describe('MusicHubPage first load', () => {
 
 describe('MusicHubPage rework', () => {
   test.each([
-    ['remix', 'Remix', release('r1'), 'House, high-energy remix reinterpretation, denser production, new drop', 'Remix Engine', '🌀'],
-    ['cover', 'Cover', release('r1', { genre: '' }), 'acoustic, stripped-down acoustic cover, intimate reinterpretation, same melodic idea', 'Cover Engine', '🎤'],
-  ] as const)('a %s asks, renders, saves, logs and plays', async (kind, word, rel, style, agent, avatar) => {
-    vi.mocked(apiDiscoverReleases).mockResolvedValue([rel]);
-    vi.mocked(apiGenerateBlueprint).mockResolvedValue({ title: '', tempo: 0, lyrics: 'new words' } as never);
-    vi.mocked(apiSaveTrack).mockResolvedValue({ id: 'n1', title: `Song r1 (${word})`, hasAudio: true, blueprint: {} } as never);
-    const { playback, addLog } = mount();
-    fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${word}`) }));
-    expect(await screen.findByText(`"Song r1 (${word})" saved to your library.`)).toBeInTheDocument();
+    [
+      'remix',
+      'Remix',
+      release('r1'),
+      'House, high-energy remix reinterpretation, denser production, new drop',
+      'Remix Engine',
+      '🌀',
+    ],
+    [
+      'cover',
+      'Cover',
+      release('r1', { genre: '' }),
+      'acoustic, stripped-down acoustic cover, intimate reinterpretation, same melodic idea',
+      'Cover Engine',
+      '🎤',
+    ],
+  ] as const)(
+    'a %s asks, renders, saves, logs and plays',
+    async (kind, word, rel, style, agent, avatar) => {
+      vi.mocked(apiDiscoverReleases).mockResolvedValue([rel]);
+      vi.mocked(apiGenerateBlueprint).mockResolvedValue({
+        title: '',
+        tempo: 0,
+        lyrics: 'new words',
+      } as never);
+      vi.mocked(apiSaveTrack).mockResolvedValue({
+        id: 'n1',
+        title: `Song r1 (${word})`,
+        hasAudio: true,
+        blueprint: {},
+      } as never);
+      const { playback, addLog } = mount();
+      fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${word}`) }));
+      expect(
+        await screen.findByText(`"Song r1 (${word})" saved to your library.`),
+      ).toBeInTheDocument();
 
-    expect(apiGenerateBlueprint).toHaveBeenCalledWith(`A ${kind} of "Song r1"`, [], {
-      mode: 'custom', style, lyrics: 'la la', userTitle: `Song r1 (${word})`,
-    });
-    expect(audioEngine.exportMixWav).toHaveBeenCalledWith([{ id: 'drums' }], 97, 4);
-    expect(apiSaveTrack).toHaveBeenCalledWith(`Song r1 (${word})`, expect.objectContaining({ lyrics: 'new words' }), 'new words', undefined, {
-      renderedAudioBase64: 'UklGRg==', audioMimeType: 'audio/wav', source: kind, remixOfTrackId: 't-r1',
-    });
-    expect(addLog).toHaveBeenCalledWith({
-      agentName: agent, role: 'AI Reinterpretation', avatar, message: `Generated a ${kind} of "Song r1".`, phase: 'System', status: 'completed',
-    });
-    expect(playback.playNow).toHaveBeenCalledWith(expect.objectContaining({ id: 'track-n1', trackId: 'n1' }));
-  });
+      expect(apiGenerateBlueprint).toHaveBeenCalledWith(`A ${kind} of "Song r1"`, [], {
+        mode: 'custom',
+        style,
+        lyrics: 'la la',
+        userTitle: `Song r1 (${word})`,
+      });
+      expect(audioEngine.exportMixWav).toHaveBeenCalledWith([{ id: 'drums' }], 97, 4);
+      expect(apiSaveTrack).toHaveBeenCalledWith(
+        `Song r1 (${word})`,
+        expect.objectContaining({ lyrics: 'new words' }),
+        'new words',
+        undefined,
+        {
+          renderedAudioBase64: 'UklGRg==',
+          audioMimeType: 'audio/wav',
+          source: kind,
+          remixOfTrackId: 't-r1',
+        },
+      );
+      expect(addLog).toHaveBeenCalledWith({
+        agentName: agent,
+        role: 'AI Reinterpretation',
+        avatar,
+        message: `Generated a ${kind} of "Song r1".`,
+        phase: 'System',
+        status: 'completed',
+      });
+      expect(playback.playNow).toHaveBeenCalledWith(
+        expect.objectContaining({ id: 'track-n1', trackId: 'n1' }),
+      );
+    },
+  );
 
   test('a release without a track id is reworked without remixOfTrackId; a failure stops before saving', async () => {
     vi.mocked(apiDiscoverReleases).mockResolvedValue([release('r1', { trackId: '' })]);
-    vi.mocked(apiGenerateBlueprint).mockRejectedValueOnce(new Error('Cloud connection failed with code: 503'));
+    vi.mocked(apiGenerateBlueprint).mockRejectedValueOnce(
+      new Error('Cloud connection failed with code: 503'),
+    );
     const { playback, addLog } = mount();
     fireEvent.click(await screen.findByRole('button', { name: /^Remix/ }));
     expect(await screen.findByText('Cloud connection failed with code: 503')).toBeInTheDocument();
@@ -102,13 +166,24 @@ describe('MusicHubPage rework', () => {
     expect(addLog).not.toHaveBeenCalled();
     expect(playback.playNow).not.toHaveBeenCalled();
 
-    vi.mocked(apiGenerateBlueprint).mockResolvedValue({ title: 'Fresh', tempo: 128, lyrics: '' } as never);
-    vi.mocked(apiSaveTrack).mockResolvedValue({ id: 'n2', title: 'Fresh', hasAudio: false, blueprint: {} } as never);
+    vi.mocked(apiGenerateBlueprint).mockResolvedValue({
+      title: 'Fresh',
+      tempo: 128,
+      lyrics: '',
+    } as never);
+    vi.mocked(apiSaveTrack).mockResolvedValue({
+      id: 'n2',
+      title: 'Fresh',
+      hasAudio: false,
+      blueprint: {},
+    } as never);
     fireEvent.click(screen.getByRole('button', { name: /^Remix/ }));
     await screen.findByText('"Fresh" saved to your library.');
     expect(vi.mocked(apiSaveTrack).mock.calls[0][4]).not.toHaveProperty('remixOfTrackId');
     expect(audioEngine.exportMixWav).toHaveBeenLastCalledWith([{ id: 'drums' }], 128, 4);
-    expect(playback.playNow).toHaveBeenCalledWith(expect.objectContaining({ id: 'track-n2', trackId: undefined }));
+    expect(playback.playNow).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'track-n2', trackId: undefined }),
+    );
   });
 });
 
@@ -120,7 +195,9 @@ test('unpublishing the last own release removes the heading once the lists are r
   const heading = await screen.findByText('Your published releases');
   vi.mocked(apiListMyReleases).mockResolvedValue([]);
   fireEvent.click(within(heading.closest('section')!).getByRole('button', { name: /Unpublish/ }));
-  await waitFor(() => expect(screen.queryByText('Your published releases')).not.toBeInTheDocument());
+  await waitFor(() =>
+    expect(screen.queryByText('Your published releases')).not.toBeInTheDocument(),
+  );
   expect(apiUnpublishRelease).toHaveBeenCalledWith('m1');
   expect(apiDiscoverReleases).toHaveBeenCalledTimes(2);
 });

@@ -66,10 +66,13 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
 
   const unpublishRelease = useCallback(
     (releaseId: string) => {
-      apiUnpublishRelease(releaseId).then(() => {
-        reloadMyReleases();
-        reloadDiscover();
-      }, () => undefined);
+      apiUnpublishRelease(releaseId).then(
+        () => {
+          reloadMyReleases();
+          reloadDiscover();
+        },
+        () => undefined,
+      );
     },
     [reloadDiscover, reloadMyReleases],
   );
@@ -80,14 +83,24 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
     try {
       const { prompt, options, workingTitle } = reworkRequest(release, kind);
       const blueprint = await apiGenerateBlueprint(prompt, [], options);
-      const wav = await audioEngine.exportMixWav(blueprintToTracks(blueprint), blueprint.tempo || tempo, 4);
+      const wav = await audioEngine.exportMixWav(
+        blueprintToTracks(blueprint),
+        blueprint.tempo || tempo,
+        4,
+      );
       const renderedAudioBase64 = await blobToBase64(wav);
-      const saved = await apiSaveTrack(blueprint.title || workingTitle, blueprint, blueprint.lyrics, undefined, {
-        renderedAudioBase64,
-        audioMimeType: 'audio/wav',
-        source: kind,
-        ...(release.trackId ? { remixOfTrackId: release.trackId } : {}),
-      });
+      const saved = await apiSaveTrack(
+        blueprint.title || workingTitle,
+        blueprint,
+        blueprint.lyrics,
+        undefined,
+        {
+          renderedAudioBase64,
+          audioMimeType: 'audio/wav',
+          source: kind,
+          ...(release.trackId ? { remixOfTrackId: release.trackId } : {}),
+        },
+      );
       setStatus(`"${saved.title}" saved to your library.`);
       addLog?.(reworkLogEntry(release.title, kind));
       setPublishGeneration((n) => n + 1);
@@ -103,10 +116,20 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
   return (
     <div className="music-hub">
       <div className="music-hub__switch" role="tablist">
-        <button type="button" role="tab" aria-selected={view === 'discover'} onClick={() => setView('discover')}>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={view === 'discover'}
+          onClick={() => setView('discover')}
+        >
           <Compass size={16} /> Discover
         </button>
-        <button type="button" role="tab" aria-selected={view === 'studio'} onClick={() => setView('studio')}>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={view === 'studio'}
+          onClick={() => setView('studio')}
+        >
           <Disc3 size={16} /> My Studio
         </button>
       </div>
@@ -116,11 +139,19 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
         loading ? (
           <p className="music-hub__note">Loading releases...</p>
         ) : discover.length === 0 ? (
-          <p className="music-hub__note">No releases published yet - be the first from My Studio.</p>
+          <p className="music-hub__note">
+            No releases published yet - be the first from My Studio.
+          </p>
         ) : (
           <div className="music-hub__grid">
             {discover.map((release) => (
-              <ReleaseCard key={release.id} release={release} queueContext={discover} onRemix={onRemix} remixingId={remixingId} />
+              <ReleaseCard
+                key={release.id}
+                release={release}
+                queueContext={discover}
+                onRemix={onRemix}
+                remixingId={remixingId}
+              />
             ))}
           </div>
         )
@@ -152,7 +183,13 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
               </div>
             </section>
           )}
-          <MusicVideoCreator tracks={tracks} tempo={tempo} trackTitle={trackTitle} lyrics={lyrics} addLog={addLog} />
+          <MusicVideoCreator
+            tracks={tracks}
+            tempo={tempo}
+            trackTitle={trackTitle}
+            lyrics={lyrics}
+            addLog={addLog}
+          />
           <ArtistPageEditor />
         </div>
       )}

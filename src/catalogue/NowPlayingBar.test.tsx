@@ -30,7 +30,14 @@ describe('NowPlayingBar', () => {
   });
 
   test('loading disables play; time, DJ mode and volume reach the queue', () => {
-    const value = show({ queue: [a, b], currentIndex: 1, current: b, isLoading: true, currentTime: 65.9, duration: 3725 });
+    const value = show({
+      queue: [a, b],
+      currentIndex: 1,
+      current: b,
+      isLoading: true,
+      currentTime: 65.9,
+      duration: 3725,
+    });
     expect(screen.getByLabelText('Loading')).toHaveProperty('disabled', true);
     expect(screen.getByText('1:05 / 62:05')).toBeInTheDocument();
     expect(screen.getByText('Sorvella Records')).toBeInTheDocument();
@@ -52,7 +59,17 @@ describe('NowPlayingBar', () => {
   test('a click on the strip seeks by its horizontal fraction', () => {
     const value = show({ queue: [a], currentIndex: 0, current: a, duration: 120 });
     const strip = screen.getByTestId('seek-strip');
-    strip.getBoundingClientRect = () => ({ left: 100, width: 400, top: 0, height: 6, right: 500, bottom: 6, x: 100, y: 0, toJSON: () => ({}) });
+    strip.getBoundingClientRect = () => ({
+      left: 100,
+      width: 400,
+      top: 0,
+      height: 6,
+      right: 500,
+      bottom: 6,
+      x: 100,
+      y: 0,
+      toJSON: () => ({}),
+    });
     fireEvent.click(strip, { clientX: 200 });
     expect(value.seek).toHaveBeenCalledWith(30);
   });

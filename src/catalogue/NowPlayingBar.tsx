@@ -1,5 +1,14 @@
 import { useState, type MouseEvent } from 'react';
-import { ListMusic, Loader2, Pause, Play, Shuffle, SkipBack, SkipForward, Volume2 } from 'lucide-react';
+import {
+  ListMusic,
+  Loader2,
+  Pause,
+  Play,
+  Shuffle,
+  SkipBack,
+  SkipForward,
+  Volume2,
+} from 'lucide-react';
 import { usePlayback } from '../app/playback/playbackContext';
 import { formatTime } from '../app/formatTime';
 import { QueuePanel } from './QueuePanel';
@@ -15,7 +24,17 @@ export function seekTarget(fraction: number, duration: number): number {
 export function NowPlayingBar() {
   const playback = usePlayback();
   const [queueOpen, setQueueOpen] = useState(false);
-  const { current, queue, currentIndex, isPlaying, isLoading, currentTime, duration, volume, djMode } = playback;
+  const {
+    current,
+    queue,
+    currentIndex,
+    isPlaying,
+    isLoading,
+    currentTime,
+    duration,
+    volume,
+    djMode,
+  } = playback;
   if (!current) return null;
 
   const filled = duration > 0 ? Math.min(1, currentTime / duration) : 0;
@@ -43,7 +62,12 @@ export function NowPlayingBar() {
           </div>
         </div>
         <div className="now-playing__transport">
-          <button type="button" aria-label="Previous" disabled={currentIndex <= 0} onClick={playback.prev}>
+          <button
+            type="button"
+            aria-label="Previous"
+            disabled={currentIndex <= 0}
+            onClick={playback.prev}
+          >
             <SkipBack size={18} />
           </button>
           <button
@@ -53,7 +77,13 @@ export function NowPlayingBar() {
             disabled={isLoading}
             onClick={playback.togglePlayPause}
           >
-            {isLoading ? <Loader2 size={20} className="spin" /> : isPlaying ? <Pause size={20} /> : <Play size={20} />}
+            {isLoading ? (
+              <Loader2 size={20} className="spin" />
+            ) : isPlaying ? (
+              <Pause size={20} />
+            ) : (
+              <Play size={20} />
+            )}
           </button>
           <button
             type="button"

@@ -15,8 +15,15 @@ export function QueuePanel({ onClose }: { onClose: () => void }) {
       </div>
       <ol className="queue-panel__list">
         {queue.map((item, index) => (
-          <li key={`${item.id}-${index}`} className={index === currentIndex ? 'is-current' : undefined}>
-            <button type="button" className="queue-panel__entry" onClick={() => playQueueAt(queue, index)}>
+          <li
+            key={`${item.id}-${index}`}
+            className={index === currentIndex ? 'is-current' : undefined}
+          >
+            <button
+              type="button"
+              className="queue-panel__entry"
+              onClick={() => playQueueAt(queue, index)}
+            >
               <span className="queue-panel__title">{item.title}</span>
               {item.artist && <span className="queue-panel__artist">{item.artist}</span>}
             </button>

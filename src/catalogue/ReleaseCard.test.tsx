@@ -4,7 +4,9 @@ import type { Release } from '../types';
 import { fakePlayback, withPlayback } from '../test/fakePlayback';
 import { ReleaseCard } from './ReleaseCard';
 
-vi.mock('../services', () => ({ publicReleaseAudioUrl: (id: string) => `http://svc/api/public/releases/${id}/audio` }));
+vi.mock('../services', () => ({
+  publicReleaseAudioUrl: (id: string) => `http://svc/api/public/releases/${id}/audio`,
+}));
 
 const base: Release = {
   id: 'r1',
@@ -25,7 +27,11 @@ const base: Release = {
 };
 const other: Release = { ...base, id: 'r2', title: 'Dusk', artistSlug: '' };
 
-function show(release: Release, playback = fakePlayback(), props: Partial<Parameters<typeof ReleaseCard>[0]> = {}) {
+function show(
+  release: Release,
+  playback = fakePlayback(),
+  props: Partial<Parameters<typeof ReleaseCard>[0]> = {},
+) {
   render(<ReleaseCard release={release} queueContext={[other, release]} {...props} />, {
     wrapper: withPlayback(playback),
   });
@@ -34,15 +40,25 @@ function show(release: Release, playback = fakePlayback(), props: Partial<Parame
 
 describe('ReleaseCard', () => {
   test('a card that is not current replaces the queue with its list and starts at itself', () => {
-    const playback = show(base, fakePlayback({ current: { id: 'release-r2', title: 'Dusk', artist: '' }, isPlaying: true }));
+    const playback = show(
+      base,
+      fakePlayback({ current: { id: 'release-r2', title: 'Dusk', artist: '' }, isPlaying: true }),
+    );
     fireEvent.click(screen.getByLabelText('Play Glow'));
     const [item, list] = vi.mocked(playback.playNow).mock.calls[0];
-    expect(item).toMatchObject({ id: 'release-r1', tempo: 124, audioUrl: 'http://svc/api/public/releases/r1/audio' });
+    expect(item).toMatchObject({
+      id: 'release-r1',
+      tempo: 124,
+      audioUrl: 'http://svc/api/public/releases/r1/audio',
+    });
     expect(list!.map((i) => i.id)).toEqual(['release-r2', 'release-r1']);
   });
 
   test('the current card toggles; add to queue never starts playback', () => {
-    const playback = show(base, fakePlayback({ current: { id: 'release-r1', title: 'Glow', artist: '' }, isPlaying: true }));
+    const playback = show(
+      base,
+      fakePlayback({ current: { id: 'release-r1', title: 'Glow', artist: '' }, isPlaying: true }),
+    );
     fireEvent.click(screen.getByLabelText('Pause Glow'));
     expect(playback.togglePlayPause).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTitle('Add to queue'));
@@ -54,7 +70,11 @@ describe('ReleaseCard', () => {
   test.each([
     ['no art at all', {}, 'text'],
     ['base64 image only', { albumArtImage: 'iVBORw0' }, 'data:image/png;base64,iVBORw0'],
-    ['address wins', { albumArtUrl: 'https://img/x.png', albumArtImage: 'iVBORw0' }, 'https://img/x.png'],
+    [
+      'address wins',
+      { albumArtUrl: 'https://img/x.png', albumArtImage: 'iVBORw0' },
+      'https://img/x.png',
+    ],
   ])('cover: %s', (_n, patch, expected) => {
     show({ ...base, ...patch });
     if (expected === 'text') expect(screen.getByText('No cover art')).toBeInTheDocument();

@@ -16,7 +16,13 @@ export interface ReleaseCardProps {
 }
 
 /** One published release in a grid: cover as play button, queue, artist link, rework, unpublish. */
-export function ReleaseCard({ release, queueContext, onUnpublish, onRemix, remixingId }: ReleaseCardProps) {
+export function ReleaseCard({
+  release,
+  queueContext,
+  onUnpublish,
+  onRemix,
+  remixingId,
+}: ReleaseCardProps) {
   const { current, isPlaying, playNow, togglePlayPause, addToQueue } = usePlayback();
   const item = releaseToPlayable(release);
   const isCurrent = current?.id === item.id;
@@ -38,7 +44,11 @@ export function ReleaseCard({ release, queueContext, onUnpublish, onRemix, remix
           aria-label={playing ? `Pause ${release.title}` : `Play ${release.title}`}
           onClick={onCover}
         >
-          {art ? <img src={art} alt={release.title} /> : <span className="release-card__no-art">No cover art</span>}
+          {art ? (
+            <img src={art} alt={release.title} />
+          ) : (
+            <span className="release-card__no-art">No cover art</span>
+          )}
           <span className="release-card__mark" aria-hidden>
             {playing ? <Pause size={22} /> : <Play size={22} />}
           </span>
@@ -86,7 +96,11 @@ export function ReleaseCard({ release, queueContext, onUnpublish, onRemix, remix
         </div>
       )}
       {onUnpublish && (
-        <button type="button" className="release-card__unpublish" onClick={() => onUnpublish(release.id)}>
+        <button
+          type="button"
+          className="release-card__unpublish"
+          onClick={() => onUnpublish(release.id)}
+        >
           Unpublish
         </button>
       )}

@@ -39,7 +39,14 @@ function mount(props: Partial<Parameters<typeof CreatePage>[0]> = {}) {
   const onSaveTrack = vi.fn(async () => undefined);
   const addLog = vi.fn();
   const view = render(
-    <CreatePage isGenerating={false} onGenerate={onGenerate} currentBlueprint={blueprint} onSaveTrack={onSaveTrack} addLog={addLog} {...props} />,
+    <CreatePage
+      isGenerating={false}
+      onGenerate={onGenerate}
+      currentBlueprint={blueprint}
+      onSaveTrack={onSaveTrack}
+      addLog={addLog}
+      {...props}
+    />,
   );
   return { onGenerate, onSaveTrack, addLog, ...view };
 }
@@ -48,14 +55,20 @@ describe('CreatePage form', () => {
   test('texts survive a mode switch; custom generate sends the style with its options', async () => {
     const { onGenerate } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'Custom' }));
-    fireEvent.change(screen.getByPlaceholderText(/Genre, instruments, mood/), { target: { value: 'soul' } });
+    fireEvent.change(screen.getByPlaceholderText(/Genre, instruments, mood/), {
+      target: { value: 'soul' },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Simple' }));
     fireEvent.click(screen.getByRole('button', { name: 'Custom' }));
     expect(screen.getByPlaceholderText(/Genre, instruments, mood/)).toHaveValue('soul');
     fireEvent.click(screen.getByRole('button', { name: /Generate Track/ }));
     expect(onGenerate).toHaveBeenCalledWith('soul', { mode: 'custom', style: 'soul', lyrics: '' });
     fireEvent.click(screen.getByRole('button', { name: /Write them for me/ }));
-    expect((screen.getByPlaceholderText(/Write your lyrics here/) as HTMLTextAreaElement).value.split('\n')[1]).toBe('(soul)');
+    expect(
+      (screen.getByPlaceholderText(/Write your lyrics here/) as HTMLTextAreaElement).value.split(
+        '\n',
+      )[1],
+    ).toBe('(soul)');
   });
 
   test('while composing the button waits; the empty result card offers starter ideas', () => {
@@ -67,13 +80,17 @@ describe('CreatePage form', () => {
   });
 
   test('save uses the current title when none is typed, then logs it; a failure shows its message', async () => {
-    const { onSaveTrack, addLog } = mount({ currentBlueprint: { ...blueprint, title: 'Neon Rain', lyrics: '' } });
+    const { onSaveTrack, addLog } = mount({
+      currentBlueprint: { ...blueprint, title: 'Neon Rain', lyrics: '' },
+    });
     expect(screen.getByText('No lyrics for this track.')).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText('Save as'), { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: /Save to Library/ }));
     expect(await screen.findByText('Saved to your library.')).toBeInTheDocument();
     expect(onSaveTrack).toHaveBeenCalledWith('Neon Rain');
-    expect(addLog).toHaveBeenCalledWith(expect.objectContaining({ message: '"Neon Rain" saved with lyrics attached.', avatar: '💾' }));
+    expect(addLog).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '"Neon Rain" saved with lyrics attached.', avatar: '💾' }),
+    );
     onSaveTrack.mockRejectedValueOnce(new Error('Could not save track'));
     fireEvent.click(screen.getByRole('button', { name: /Save to Library/ }));
     expect(await screen.findByText('Could not save track')).toBeInTheDocument();
@@ -86,7 +103,9 @@ describe('CreatePage audio cards', () => {
     api.apiMusicGenerationAvailable.mockResolvedValue(false);
     api.apiYue2Available.mockResolvedValue(true);
     mount();
-    expect(await screen.findByText('Generation engine is offline right now - try again shortly.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Generation engine is offline right now - try again shortly.'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Render Real Audio' })).toBeDisabled();
     expect(await screen.findByRole('button', { name: 'Sing with YuE2' })).toBeEnabled();
     expect(screen.getByText(/Create a Vesko voice\./)).toBeInTheDocument();
@@ -94,15 +113,31 @@ describe('CreatePage audio cards', () => {
 
   test('takes replace and release earlier ones; leaving the page releases the rest; stems split the last take', async () => {
     api.apiGenerateSong.mockResolvedValue({
-      success: true, audioBase64: 'AAA', audioBase64Variants: ['BBB', 'CCC'], generationSeconds: 12.345, boxPaths: ['/box/1'],
+      success: true,
+      audioBase64: 'AAA',
+      audioBase64Variants: ['BBB', 'CCC'],
+      generationSeconds: 12.345,
+      boxPaths: ['/box/1'],
     });
-    api.apiExtractStems.mockResolvedValue({ success: true, stems: { vocals: 'V', 'drum kit': 'D' } });
+    api.apiExtractStems.mockResolvedValue({
+      success: true,
+      stems: { vocals: 'V', 'drum kit': 'D' },
+    });
     const { unmount } = mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Sing It' }));
     expect(await screen.findByText('3 takes — pick your favourite')).toBeInTheDocument();
     expect(screen.getByText('Generated in 12.3s')).toBeInTheDocument();
-    expect(screen.getAllByRole('link', { name: 'MP3' })[0]).toHaveAttribute('download', 'sorvella-take-1.mp3');
-    expect(api.apiGenerateSong).toHaveBeenCalledWith(expect.stringMatching(/^An upbeat indie rock/), '', 20, false, 2);
+    expect(screen.getAllByRole('link', { name: 'MP3' })[0]).toHaveAttribute(
+      'download',
+      'sorvella-take-1.mp3',
+    );
+    expect(api.apiGenerateSong).toHaveBeenCalledWith(
+      expect.stringMatching(/^An upbeat indie rock/),
+      '',
+      20,
+      false,
+      2,
+    );
 
     api.apiGenerateSong.mockResolvedValue({ success: false });
     fireEvent.click(screen.getByRole('button', { name: 'Sing It' }));
@@ -133,7 +168,9 @@ describe('CreatePage audio cards', () => {
     api.apiUnloadPersona.mockRejectedValueOnce(new Error('Persona server down'));
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Nova' }));
-    expect(await screen.findByText('Vesko voice "Nova" active - new songs sing in this voice & style.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Vesko voice "Nova" active - new songs sing in this voice & style.'),
+    ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '● Nova (active)' }));
     expect(await screen.findByText('Persona server down')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '● Nova (active)' })).toBeInTheDocument();

@@ -25,7 +25,13 @@ const INITIAL_FORM: SongForm = {
 };
 
 /** Where a song starts: a prompt or a detailed brief, the latest result, and real-audio renders. */
-export function CreatePage({ isGenerating, onGenerate, currentBlueprint, onSaveTrack, addLog }: CreatePageProps) {
+export function CreatePage({
+  isGenerating,
+  onGenerate,
+  currentBlueprint,
+  onSaveTrack,
+  addLog,
+}: CreatePageProps) {
   const [form, setForm] = useState<SongForm>(INITIAL_FORM);
   const change = (patch: Partial<SongForm>) => setForm((f) => ({ ...f, ...patch }));
 

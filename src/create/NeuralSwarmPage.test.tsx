@@ -60,14 +60,23 @@ describe('NeuralSwarmPage', () => {
     send('more swing ');
     await waitFor(() => expect(addLog).toHaveBeenCalledTimes(2));
     expect(addLog.mock.calls[0][0]).toEqual({
-      agentName: 'Producer', role: 'Instruction', avatar: '👤', message: 'Direct instruction to Groove Specialist:\n"more swing "',
-      phase: 'System', status: 'thinking',
+      agentName: 'Producer',
+      role: 'Instruction',
+      avatar: '👤',
+      message: 'Direct instruction to Groove Specialist:\n"more swing "',
+      phase: 'System',
+      status: 'thinking',
     });
     expect(apiAskSupport).toHaveBeenCalledWith(
       'You are acting as the Sorvella swarm agent "Groove Specialist" (role: Beats / Rhythm Synthesizer, specialty: Percussive Polyrhythms). The producer just gave you this direct instruction: "more swing ". Respond in-character as this agent, briefly confirming how you\'ll adjust your approach.',
       [],
     );
-    expect(addLog.mock.calls[1][0]).toMatchObject({ agentName: 'Groove Specialist', avatar: '🎧', message: 'Acknowledged.', status: 'completed' });
+    expect(addLog.mock.calls[1][0]).toMatchObject({
+      agentName: 'Groove Specialist',
+      avatar: '🎧',
+      message: 'Acknowledged.',
+      status: 'completed',
+    });
     expect(screen.getByPlaceholderText(/boost snare/)).toHaveValue('');
   });
 
@@ -77,7 +86,10 @@ describe('NeuralSwarmPage', () => {
     send('hi');
     await waitFor(() => expect(addLog).toHaveBeenCalledTimes(2));
     expect(addLog.mock.calls[1][0]).toMatchObject({
-      agentName: 'Zeitgeist A&R', avatar: '⚠️', message: "Couldn't reach the swarm core: Support link timed out", status: 'alert',
+      agentName: 'Zeitgeist A&R',
+      avatar: '⚠️',
+      message: "Couldn't reach the swarm core: Support link timed out",
+      status: 'alert',
     });
     expect(screen.getByRole('button', { name: /Send instruction/ })).toBeDisabled();
     expect(screen.getByPlaceholderText(/boost snare/)).toBeEnabled();

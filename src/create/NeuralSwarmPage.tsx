@@ -83,7 +83,9 @@ export function NeuralSwarmPage({ addLog, ...roster }: NeuralSwarmPageProps) {
       <div className="swarm-page__cards">
         <section className="swarm-card">
           <h3>Active swarm configuration</h3>
-          <p className="swarm-page__line">These are the real autonomy/bias settings sent with your next generation.</p>
+          <p className="swarm-page__line">
+            These are the real autonomy/bias settings sent with your next generation.
+          </p>
           {active.length === 0 ? (
             <div className="swarm-page__none">
               <strong>No agents active</strong>
@@ -113,7 +115,9 @@ export function NeuralSwarmPage({ addLog, ...roster }: NeuralSwarmPageProps) {
           }}
         >
           <h3>Direct instruction</h3>
-          <p className="swarm-page__line">Sends a real message to the swarm, in-character as the agent you pick.</p>
+          <p className="swarm-page__line">
+            Sends a real message to the swarm, in-character as the agent you pick.
+          </p>
           <label>
             Target agent
             <select value={targetId} onChange={(e) => setTargetId(e.target.value)}>

@@ -11,8 +11,28 @@ export function FallbackDrawing({ text }: { text: string }) {
   return (
     <>
       <svg viewBox="0 0 100 100" className="avatar-tile__drawing" aria-hidden>
-        <motion.circle cx={50} cy={50} r={38} fill="none" stroke="#ff00ff" strokeOpacity={0.3} strokeWidth={1.5} strokeDasharray="6 5" {...spin(6, 360)} />
-        <motion.circle cx={50} cy={50} r={28} fill="none" stroke="#00ffff" strokeOpacity={0.4} strokeWidth={1.5} strokeDasharray="4 4" {...spin(4, -360)} />
+        <motion.circle
+          cx={50}
+          cy={50}
+          r={38}
+          fill="none"
+          stroke="#ff00ff"
+          strokeOpacity={0.3}
+          strokeWidth={1.5}
+          strokeDasharray="6 5"
+          {...spin(6, 360)}
+        />
+        <motion.circle
+          cx={50}
+          cy={50}
+          r={28}
+          fill="none"
+          stroke="#00ffff"
+          strokeOpacity={0.4}
+          strokeWidth={1.5}
+          strokeDasharray="4 4"
+          {...spin(4, -360)}
+        />
         <motion.circle
           cx={50}
           cy={50}

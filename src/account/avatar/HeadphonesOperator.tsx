@@ -9,7 +9,17 @@ const METER_BARS = [1, 2, 3, 4, 5];
 export function HeadphonesOperator() {
   return (
     <DrawingCanvas name="Headphones Operator">
-      <motion.circle cx={50} cy={50} r={40} fill="none" stroke={ACCENT} strokeOpacity={0.2} strokeWidth={1} strokeDasharray="4 4" {...spin(8)} />
+      <motion.circle
+        cx={50}
+        cy={50}
+        r={40}
+        fill="none"
+        stroke={ACCENT}
+        strokeOpacity={0.2}
+        strokeWidth={1}
+        strokeDasharray="4 4"
+        {...spin(8)}
+      />
       <motion.path
         d="M20 55 C20 12 80 12 80 55"
         fill="none"
@@ -19,7 +29,14 @@ export function HeadphonesOperator() {
         animate={{ scaleY: [1, 1.04, 1] }}
         transition={loop(1.5)}
       />
-      <path d="M25 32 Q50 16 75 32" fill="none" stroke={MAGENTA} strokeOpacity={0.6} strokeWidth={2} strokeLinecap="round" />
+      <path
+        d="M25 32 Q50 16 75 32"
+        fill="none"
+        stroke={MAGENTA}
+        strokeOpacity={0.6}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
       {[
         { x: 13, out: -1 },
         { x: 73, out: 1 },

@@ -19,7 +19,16 @@ const BLACK_KEYS = [
 export function KeyboardLead() {
   return (
     <DrawingCanvas name="Keyboard Lead">
-      <rect x={15} y={30} width={70} height={42} rx={4} fill={BODY} stroke={ACCENT} strokeWidth={2} />
+      <rect
+        x={15}
+        y={30}
+        width={70}
+        height={42}
+        rx={4}
+        fill={BODY}
+        stroke={ACCENT}
+        strokeWidth={2}
+      />
       {WHITE_KEYS.map(({ x, delay }) => (
         <motion.rect
           key={x}

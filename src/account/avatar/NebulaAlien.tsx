@@ -15,8 +15,22 @@ const EYES = [
 export function NebulaAlien() {
   return (
     <DrawingCanvas name="Nebula Alien">
-      <motion.circle cx={20} cy={25} r={1.5} fill={CYAN} animate={{ opacity: [0, 1, 0] }} transition={loop(1.8)} />
-      <motion.circle cx={80} cy={22} r={2} fill={MAGENTA} animate={{ opacity: [1, 0, 1] }} transition={loop(2.1)} />
+      <motion.circle
+        cx={20}
+        cy={25}
+        r={1.5}
+        fill={CYAN}
+        animate={{ opacity: [0, 1, 0] }}
+        transition={loop(1.8)}
+      />
+      <motion.circle
+        cx={80}
+        cy={22}
+        r={2}
+        fill={MAGENTA}
+        animate={{ opacity: [1, 0, 1] }}
+        transition={loop(2.1)}
+      />
       <motion.g animate={{ y: [0, -3, 0] }} transition={loop(2)}>
         <path
           d="M30 30 Q50 -2 70 30 C72 48 60 66 50 66 C40 66 28 48 30 30 Z"
@@ -26,7 +40,12 @@ export function NebulaAlien() {
           strokeLinejoin="round"
         />
         {EYES.map(({ d, delay }) => (
-          <motion.path key={d} d={d} animate={{ fill: [MAGENTA, CYAN, MAGENTA] }} transition={loop(4, { delay })} />
+          <motion.path
+            key={d}
+            d={d}
+            animate={{ fill: [MAGENTA, CYAN, MAGENTA] }}
+            transition={loop(4, { delay })}
+          />
         ))}
         <circle cx={47} cy={46} r={1} fill={ACCENT} />
         <circle cx={53} cy={46} r={1} fill={ACCENT} />

@@ -13,7 +13,13 @@ export function NeuralAgentDj() {
         <path d="M8 72 Q50 94 92 72" />
         <line x1={10} y1={90} x2={90} y2={10} />
       </g>
-      <path d="M22 78 Q50 26 78 78 Z" fill={BODY} stroke={ACCENT} strokeWidth={2} strokeLinejoin="round" />
+      <path
+        d="M22 78 Q50 26 78 78 Z"
+        fill={BODY}
+        stroke={ACCENT}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
       <motion.path
         d="M32 54 C30 16 70 16 68 54 Z"
         fill={BODY}

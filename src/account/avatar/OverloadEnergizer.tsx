@@ -8,7 +8,17 @@ const ACCENT = YELLOW;
 export function OverloadEnergizer() {
   return (
     <DrawingCanvas name="Overload Energizer">
-      <motion.circle cx={50} cy={50} r={24} fill="none" stroke={ACCENT} strokeOpacity={0.3} strokeWidth={1} strokeDasharray="3 3" {...spin(4)} />
+      <motion.circle
+        cx={50}
+        cy={50}
+        r={24}
+        fill="none"
+        stroke={ACCENT}
+        strokeOpacity={0.3}
+        strokeWidth={1}
+        strokeDasharray="3 3"
+        {...spin(4)}
+      />
       <motion.circle
         cx={50}
         cy={50}
@@ -26,7 +36,11 @@ export function OverloadEnergizer() {
         strokeWidth={1.5}
         strokeLinejoin="round"
         style={{ filter: `drop-shadow(0 0 3px ${AMBER})` }}
-        animate={{ scale: [1, 1.15, 0.95, 1.1, 1], x: [0, 1, -1.5, 0.5, 0], y: [0, -0.5, 1, -1, 0] }}
+        animate={{
+          scale: [1, 1.15, 0.95, 1.1, 1],
+          x: [0, 1, -1.5, 0.5, 0],
+          y: [0, -0.5, 1, -1, 0],
+        }}
         transition={loop(0.45, { ease: 'linear' })}
       />
     </DrawingCanvas>

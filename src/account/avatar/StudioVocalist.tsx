@@ -31,7 +31,16 @@ export function StudioVocalist() {
         <path d="M36 44 C36 72 64 72 64 44" />
       </g>
       <motion.g animate={{ y: [0, -3, 0] }} transition={loop(1.6)}>
-        <rect x={42} y={26} width={16} height={28} rx={8} fill={BODY} stroke={ACCENT} strokeWidth={3} />
+        <rect
+          x={42}
+          y={26}
+          width={16}
+          height={28}
+          rx={8}
+          fill={BODY}
+          stroke={ACCENT}
+          strokeWidth={3}
+        />
         <g stroke={MAGENTA} strokeWidth={1.2} strokeLinecap="round">
           <line x1={44} y1={34} x2={56} y2={34} />
           <line x1={44} y1={40} x2={56} y2={40} />

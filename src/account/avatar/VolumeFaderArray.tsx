@@ -18,9 +18,26 @@ export function VolumeFaderArray() {
       {FADERS.map(({ x }) => (
         <g key={x} strokeLinecap="round">
           <line x1={x} y1={20} x2={x} y2={80} stroke={SLOT} strokeWidth={6} />
-          <line x1={x} y1={20} x2={x} y2={80} stroke={ACCENT} strokeWidth={1} strokeDasharray="2 3" />
+          <line
+            x1={x}
+            y1={20}
+            x2={x}
+            y2={80}
+            stroke={ACCENT}
+            strokeWidth={1}
+            strokeDasharray="2 3"
+          />
           {TICKS.map((y) => (
-            <line key={y} x1={x - 10} y1={y} x2={x - 6} y2={y} stroke={ACCENT} strokeOpacity={0.6} strokeWidth={1} />
+            <line
+              key={y}
+              x1={x - 10}
+              y1={y}
+              x2={x - 6}
+              y2={y}
+              stroke={ACCENT}
+              strokeOpacity={0.6}
+              strokeWidth={1}
+            />
           ))}
         </g>
       ))}

@@ -12,10 +12,12 @@ export const KNOWN_AVATARS: readonly { emoji: string; name: string }[] = [
   { emoji: '👾', name: 'Chiptune Invader' },
 ];
 
-export type AvatarKind = { kind: 'picture' } | { kind: 'drawing'; emoji: string; name: string } | { kind: 'fallback' };
+export type AvatarKind =
+  { kind: 'picture' } | { kind: 'drawing'; emoji: string; name: string } | { kind: 'fallback' };
 
 export function avatarKind(avatar: string): AvatarKind {
-  if (/^(data:|blob:|https?:\/\/)/.test(avatar) || avatar.includes('/') || avatar.includes('.')) return { kind: 'picture' };
+  if (/^(data:|blob:|https?:\/\/)/.test(avatar) || avatar.includes('/') || avatar.includes('.'))
+    return { kind: 'picture' };
   const known = KNOWN_AVATARS.find((entry) => entry.emoji === avatar);
   return known ? { kind: 'drawing', ...known } : { kind: 'fallback' };
 }

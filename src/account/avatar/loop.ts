@@ -10,7 +10,10 @@ export interface LoopOptions {
  * A motion that repeats without end. Declared once per element and handed to the animation
  * library, which runs it on display frames: the tiles do no work of their own per frame.
  */
-export function loop(seconds: number, { delay = 0, ease = 'easeInOut', times }: LoopOptions = {}): Transition {
+export function loop(
+  seconds: number,
+  { delay = 0, ease = 'easeInOut', times }: LoopOptions = {},
+): Transition {
   return { duration: seconds, repeat: Infinity, delay, ease, ...(times ? { times } : {}) };
 }
 

@@ -1,6 +1,12 @@
 import { producerRank, rankProgress } from '../profileRules';
 
-export function ProducerRankCard({ tracksComposed, presetsSaved }: { tracksComposed: number; presetsSaved: number }) {
+export function ProducerRankCard({
+  tracksComposed,
+  presetsSaved,
+}: {
+  tracksComposed: number;
+  presetsSaved: number;
+}) {
   const { rank, line } = producerRank(tracksComposed);
   const progress = rankProgress(tracksComposed);
   return (

@@ -24,7 +24,16 @@ export interface ProfileFormProps {
   onSubmit: (event: FormEvent<HTMLFormElement>) => void;
 }
 
-export function ProfileForm({ fields, onFieldChange, avatarError, onChooseEmoji, onPhoto, saveError, saving, onSubmit }: ProfileFormProps) {
+export function ProfileForm({
+  fields,
+  onFieldChange,
+  avatarError,
+  onChooseEmoji,
+  onPhoto,
+  saveError,
+  saving,
+  onSubmit,
+}: ProfileFormProps) {
   return (
     <form className="profile-card profile-form" onSubmit={onSubmit} aria-label="Producer profile">
       <h3>Producer profile</h3>

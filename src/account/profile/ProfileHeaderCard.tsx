@@ -9,7 +9,13 @@ export interface ProfileHeaderCardProps {
   tracksComposed: number;
 }
 
-export function ProfileHeaderCard({ avatar, name, handle, styleFocus, tracksComposed }: ProfileHeaderCardProps) {
+export function ProfileHeaderCard({
+  avatar,
+  name,
+  handle,
+  styleFocus,
+  tracksComposed,
+}: ProfileHeaderCardProps) {
   return (
     <header className="profile-card profile-head">
       <AnimatedAvatar avatar={avatar} size="lg" />

@@ -39,7 +39,9 @@ export function SetupWizard({ avatar, onAvatarChange, onComplete, random }: Setu
     if (!file) return;
     const check = checkAvatarPhoto(file);
     if (check === 'not-image') {
-      setAvatarError('Format unsupported. Please select an image file (.png, .jpg, .svg, or .webp).');
+      setAvatarError(
+        'Format unsupported. Please select an image file (.png, .jpg, .svg, or .webp).',
+      );
       return;
     }
     if (check === 'too-large') {
@@ -71,7 +73,11 @@ export function SetupWizard({ avatar, onAvatarChange, onComplete, random }: Setu
       <div className="setup-wizard__body">
         <ol className="setup-steps">
           {STEPS.map(({ title, line }, index) => (
-            <li key={title} className={index + 1 === step ? 'is-current' : ''} aria-current={index + 1 === step ? 'step' : undefined}>
+            <li
+              key={title}
+              className={index + 1 === step ? 'is-current' : ''}
+              aria-current={index + 1 === step ? 'step' : undefined}
+            >
               <span className="setup-steps__number">{index + 1}</span>
               <span>
                 <strong>{title}</strong>
@@ -91,7 +97,11 @@ export function SetupWizard({ avatar, onAvatarChange, onComplete, random }: Setu
                 setAvatarError('');
                 onAvatarChange(emoji);
               }}
-              onShuffle={() => onAvatarChange(AVATAR_CHOICES[Math.floor((random ?? Math.random)() * AVATAR_CHOICES.length)])}
+              onShuffle={() =>
+                onAvatarChange(
+                  AVATAR_CHOICES[Math.floor((random ?? Math.random)() * AVATAR_CHOICES.length)],
+                )
+              }
               onPhoto={(file) => void uploadAvatar(file)}
               displayName={displayName}
               onDisplayNameChange={setDisplayName}

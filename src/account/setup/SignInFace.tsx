@@ -51,7 +51,12 @@ export function SignInFace(props: SignInFaceProps) {
       </div>
       <div className="setup-social">
         {SOCIAL_CONNECTIONS.map(({ label, connection }) => (
-          <button key={connection} type="button" disabled={exchanging} onClick={() => props.onSocial(connection)}>
+          <button
+            key={connection}
+            type="button"
+            disabled={exchanging}
+            onClick={() => props.onSocial(connection)}
+          >
             {label}
           </button>
         ))}
@@ -85,7 +90,12 @@ export function SignInFace(props: SignInFaceProps) {
             {formError}
           </p>
         )}
-        <button type="submit" className="setup-primary" disabled={submitting || !email || !password} aria-label={action}>
+        <button
+          type="submit"
+          className="setup-primary"
+          disabled={submitting || !email || !password}
+          aria-label={action}
+        >
           {submitting ? <Loader2 size={16} className="spin" aria-hidden /> : action}
         </button>
       </form>

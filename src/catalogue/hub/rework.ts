@@ -9,7 +9,10 @@ const STYLE_TAIL: Record<ReworkKind, string> = {
 const STYLE_FALLBACK: Record<ReworkKind, string> = { remix: 'electronic', cover: 'acoustic' };
 
 /** What the generation service is asked for when a release is reworked. */
-export function reworkRequest(release: Pick<Release, 'title' | 'genre' | 'lyrics'>, kind: ReworkKind) {
+export function reworkRequest(
+  release: Pick<Release, 'title' | 'genre' | 'lyrics'>,
+  kind: ReworkKind,
+) {
   const workingTitle = `${release.title} (${kind === 'remix' ? 'Remix' : 'Cover'})`;
   return {
     prompt: `A ${kind} of "${release.title}"`,

@@ -14,7 +14,12 @@ export function LandingFaq({ openIndex, onToggle }: LandingFaqProps) {
         const open = openIndex === index;
         return (
           <div key={q} className={`landing-faq__row${open ? ' is-open' : ''}`}>
-            <button type="button" aria-expanded={open} aria-controls={`landing-faq-${index}`} onClick={() => onToggle(index)}>
+            <button
+              type="button"
+              aria-expanded={open}
+              aria-controls={`landing-faq-${index}`}
+              onClick={() => onToggle(index)}
+            >
               <span>{q}</span>
               <ChevronRight size={18} aria-hidden className="landing-faq__chevron" />
             </button>

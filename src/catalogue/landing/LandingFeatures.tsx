@@ -4,7 +4,9 @@ export function LandingFeatures() {
   return (
     <section className="landing-section" id="features">
       <h2>One studio, everything you need</h2>
-      <p className="landing-section__line">From a prompt to a released song — composition, vocals, art, video, and publishing.</p>
+      <p className="landing-section__line">
+        From a prompt to a released song — composition, vocals, art, video, and publishing.
+      </p>
       <div className="landing-grid landing-grid--three">
         {LANDING_FEATURES.map(({ icon: Icon, title, desc }) => (
           <article key={title} className="landing-card landing-feature">

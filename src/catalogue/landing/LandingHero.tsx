@@ -16,8 +16,8 @@ export function LandingHero({ onSignIn }: { onSignIn: () => void }) {
           <span>on your own terms</span>
         </h1>
         <p className="landing-hero__lead">
-          Compose complete songs with real sung vocals, train your own Vesko voice, and make album art and music videos — all
-          on our own GPU models.
+          Compose complete songs with real sung vocals, train your own Vesko voice, and make album
+          art and music videos — all on our own GPU models.
         </p>
         <div className="landing-hero__actions">
           <SignInButton onSignIn={onSignIn}>Start creating free</SignInButton>
@@ -33,7 +33,14 @@ export function LandingHero({ onSignIn }: { onSignIn: () => void }) {
           ))}
         </ul>
       </div>
-      <img className="landing-hero__art" src={heroArt} alt="" aria-hidden width={560} height={420} />
+      <img
+        className="landing-hero__art"
+        src={heroArt}
+        alt=""
+        aria-hidden
+        width={560}
+        height={420}
+      />
     </section>
   );
 }

@@ -30,7 +30,12 @@ export function LandingLocationCard({ location }: { location: StudioLocation }) 
         ) : (
           <p className="landing-location__rating">{reviews.text}</p>
         )}
-        <a href={mapSearchUrl(MAPS_ORIGIN, location.mapQuery)} target="_blank" rel="noopener noreferrer" className="landing-link">
+        <a
+          href={mapSearchUrl(MAPS_ORIGIN, location.mapQuery)}
+          target="_blank"
+          rel="noopener noreferrer"
+          className="landing-link"
+        >
           Open in Google Maps
         </a>
       </div>

@@ -18,7 +18,10 @@ export function LandingPlanCard({ plan, onSignIn }: { plan: LandingPlan; onSignI
           </li>
         ))}
       </ul>
-      <SignInButton onSignIn={onSignIn} className={`landing-button${plan.popular ? '' : ' landing-button--ghost'}`}>
+      <SignInButton
+        onSignIn={onSignIn}
+        className={`landing-button${plan.popular ? '' : ' landing-button--ghost'}`}
+      >
         {plan.cta}
       </SignInButton>
     </article>

@@ -12,9 +12,13 @@ export function LandingPricing({ onSignIn }: { onSignIn: () => void }) {
           <LandingPlanCard key={plan.name} plan={plan} onSignIn={onSignIn} />
         ))}
       </div>
-      <p className="landing-note">Secure checkout by PayFast — your card never touches our servers.</p>
+      <p className="landing-note">
+        Secure checkout by PayFast — your card never touches our servers.
+      </p>
       <h3 className="landing-subhead">Credit packs — video &amp; album art</h3>
-      <p className="landing-section__line">One-off top-ups, never expire. Spend them on video renders and album covers.</p>
+      <p className="landing-section__line">
+        One-off top-ups, never expire. Spend them on video renders and album covers.
+      </p>
       <div className="landing-grid landing-grid--three">
         {LANDING_CREDIT_PACKS.map((pack) => (
           <article key={pack.name} className="landing-card landing-pack">

@@ -7,7 +7,9 @@ export function LandingReleases() {
       <div className="landing-section__head">
         <div>
           <h2>Sorvella Records — Official Releases</h2>
-          <p className="landing-section__line">Our released albums, out now on every major music service.</p>
+          <p className="landing-section__line">
+            Our released albums, out now on every major music service.
+          </p>
         </div>
         <a href="/releases" className="landing-link">
           Full catalog
@@ -15,9 +17,21 @@ export function LandingReleases() {
       </div>
       <div className="landing-grid landing-grid--three">
         {LABEL_ALBUMS.map((album) => (
-          <a key={album.id} className="landing-card landing-album" href={album.url} target="_blank" rel="noopener noreferrer">
+          <a
+            key={album.id}
+            className="landing-card landing-album"
+            href={album.url}
+            target="_blank"
+            rel="noopener noreferrer"
+          >
             <div className="landing-album__art">
-              <img src={album.art} alt={`${album.title} album cover`} loading="lazy" width={1000} height={1000} />
+              <img
+                src={album.art}
+                alt={`${album.title} album cover`}
+                loading="lazy"
+                width={1000}
+                height={1000}
+              />
               <span className="landing-badge">Official</span>
             </div>
             <h3>{album.title}</h3>

@@ -7,7 +7,11 @@ export interface SignInButtonProps {
 }
 
 /** A call to action: every one of them starts the same sign-in. */
-export function SignInButton({ onSignIn, className = 'landing-button', children }: SignInButtonProps) {
+export function SignInButton({
+  onSignIn,
+  className = 'landing-button',
+  children,
+}: SignInButtonProps) {
   return (
     <button type="button" className={className} onClick={onSignIn}>
       {children}

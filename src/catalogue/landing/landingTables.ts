@@ -1,5 +1,13 @@
 // The landing page's fixed texts: they are the page's own and never read from the service.
-import { Clapperboard, Disc3, Mic2, Palette, Radio, ShieldCheck, type LucideIcon } from 'lucide-react';
+import {
+  Clapperboard,
+  Disc3,
+  Mic2,
+  Palette,
+  Radio,
+  ShieldCheck,
+  type LucideIcon,
+} from 'lucide-react';
 
 export interface LandingFeature {
   icon: LucideIcon;
@@ -66,7 +74,12 @@ export const LANDING_PLANS: readonly LandingPlan[] = [
     name: 'Free',
     price: '$0',
     period: '/mo',
-    features: ['Instrumental sequencer + blueprint', 'Render Real Audio (MusicGen)', 'Sorvella Music publishing', 'Community releases'],
+    features: [
+      'Instrumental sequencer + blueprint',
+      'Render Real Audio (MusicGen)',
+      'Sorvella Music publishing',
+      'Community releases',
+    ],
     popular: false,
     cta: 'Start free',
   },
@@ -101,9 +114,24 @@ export const LANDING_PLANS: readonly LandingPlan[] = [
 ];
 
 export const LANDING_CREDIT_PACKS: readonly LandingCreditPack[] = [
-  { name: 'Starter', credits: '100 credits', price: '$6.99', note: '~20 album covers or a short video render' },
-  { name: 'Creator', credits: '500 credits', price: '$24.99', note: '~100 album covers or several videos' },
-  { name: 'Studio', credits: '1,200 credits', price: '$49.99', note: 'Best value for heavy video + art work' },
+  {
+    name: 'Starter',
+    credits: '100 credits',
+    price: '$6.99',
+    note: '~20 album covers or a short video render',
+  },
+  {
+    name: 'Creator',
+    credits: '500 credits',
+    price: '$24.99',
+    note: '~100 album covers or several videos',
+  },
+  {
+    name: 'Studio',
+    credits: '1,200 credits',
+    price: '$49.99',
+    note: 'Best value for heavy video + art work',
+  },
 ];
 
 export const LANDING_FAQ: readonly LandingQuestion[] = [

@@ -2,10 +2,12 @@
 import type { StudioLocation } from '../releases/catalogTables';
 
 export type LocationReviews =
-  | { kind: 'rated'; stars: string; reviews: string }
-  | { kind: 'new'; text: string };
+  { kind: 'rated'; stars: string; reviews: string } | { kind: 'new'; text: string };
 
-export function locationReviews({ rating, reviews }: Pick<StudioLocation, 'rating' | 'reviews'>): LocationReviews {
+export function locationReviews({
+  rating,
+  reviews,
+}: Pick<StudioLocation, 'rating' | 'reviews'>): LocationReviews {
   if (rating == null) return { kind: 'new', text: 'New location — no Google reviews yet' };
   return {
     kind: 'rated',

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { apiListAlbumArt, apiListTracks, apiListVideos, apiPublishRelease, apiSaveTrack } from '../../services';
+import {
+  apiListAlbumArt,
+  apiListTracks,
+  apiListVideos,
+  apiPublishRelease,
+  apiSaveTrack,
+} from '../../services';
 import { TAGLINE } from '../labelRelease';
 import { PublishPanel } from './PublishPanel';
 import { UploadPanel } from './UploadPanel';
@@ -35,7 +41,11 @@ function choose(file: File) {
 
 describe('UploadPanel', () => {
   test('an audio file is saved with a null blueprint and its audio, then logged and reported', async () => {
-    vi.mocked(apiSaveTrack).mockResolvedValue({ id: 't9', title: 'take.final', hasAudio: true } as never);
+    vi.mocked(apiSaveTrack).mockResolvedValue({
+      id: 't9',
+      title: 'take.final',
+      hasAudio: true,
+    } as never);
     const addLog = vi.fn();
     const onUploaded = vi.fn();
     render(<UploadPanel addLog={addLog} onUploaded={onUploaded} />);
@@ -46,14 +56,21 @@ describe('UploadPanel', () => {
       audioMimeType: 'audio/wav',
       source: 'upload',
     });
-    expect(addLog).toHaveBeenCalledWith(expect.objectContaining({ agentName: 'Upload', message: 'Uploaded "take.final".' }));
+    expect(addLog).toHaveBeenCalledWith(
+      expect.objectContaining({ agentName: 'Upload', message: 'Uploaded "take.final".' }),
+    );
     expect(onUploaded).toHaveBeenCalledOnce();
   });
 
-  test.each([['notes.txt', 'text/plain'], ['mystery', '']])('%s (%j) is refused without a request', (name, type) => {
+  test.each([
+    ['notes.txt', 'text/plain'],
+    ['mystery', ''],
+  ])('%s (%j) is refused without a request', (name, type) => {
     render(<UploadPanel />);
     choose(new File(['x'], name, { type }));
-    expect(screen.getByText('Please choose an audio file (mp3, wav, m4a, etc).')).toBeInTheDocument();
+    expect(
+      screen.getByText('Please choose an audio file (mp3, wav, m4a, etc).'),
+    ).toBeInTheDocument();
     expect(apiSaveTrack).not.toHaveBeenCalled();
   });
 
@@ -68,7 +85,9 @@ describe('UploadPanel', () => {
 
 describe('PublishPanel', () => {
   function mountWithLists() {
-    vi.mocked(apiListTracks).mockResolvedValue([{ id: '7', title: 'Glow', hasAudio: true }] as never);
+    vi.mocked(apiListTracks).mockResolvedValue([
+      { id: '7', title: 'Glow', hasAudio: true },
+    ] as never);
     vi.mocked(apiListAlbumArt).mockResolvedValue([{ id: '3', title: 'Sunset' }] as never);
     vi.mocked(apiListVideos).mockRejectedValue(new Error('Could not load videos'));
     vi.mocked(apiPublishRelease).mockResolvedValue({} as never);
@@ -90,15 +109,25 @@ describe('PublishPanel', () => {
     fireEvent.change(track.closest('select')!, { target: { value: '7' } });
     fireEvent.click(screen.getByRole('button', { name: /Publish to Sorvella Music/ }));
     await screen.findByText('Published to Sorvella Music.');
-    expect(vi.mocked(apiPublishRelease).mock.calls[0]).toEqual(['7', { description: '', marketingBlurb: '', tags: [] }]);
+    expect(vi.mocked(apiPublishRelease).mock.calls[0]).toEqual([
+      '7',
+      { description: '', marketingBlurb: '', tags: [] },
+    ]);
 
-    fireEvent.change(screen.getByRole('option', { name: 'Sunset' }).closest('select')!, { target: { value: '3' } });
+    fireEvent.change(screen.getByRole('option', { name: 'Sunset' }).closest('select')!, {
+      target: { value: '3' },
+    });
     fireEvent.click(screen.getByRole('checkbox'));
-    fireEvent.change(screen.getByPlaceholderText('A punchy line to hook listeners'), { target: { value: 'Hot' } });
+    fireEvent.change(screen.getByPlaceholderText('A punchy line to hook listeners'), {
+      target: { value: 'Hot' },
+    });
     fireEvent.click(screen.getByRole('button', { name: /Publish to Sorvella Music/ }));
     fireEvent.click(await screen.findByRole('button', { name: /Publish to Sorvella Music/ }));
     await waitFor(() => expect(apiPublishRelease).toHaveBeenCalledTimes(3));
-    const expected = ['7', { albumArtId: '3', description: '', marketingBlurb: 'Hot', tags: [TAGLINE] }];
+    const expected = [
+      '7',
+      { albumArtId: '3', description: '', marketingBlurb: 'Hot', tags: [TAGLINE] },
+    ];
     expect(vi.mocked(apiPublishRelease).mock.calls[1]).toEqual(expected);
     expect(vi.mocked(apiPublishRelease).mock.calls[2]).toEqual(expected);
     expect(onPublished).toHaveBeenCalledTimes(3);
@@ -107,7 +136,9 @@ describe('PublishPanel', () => {
   test('a failed publish shows the service reason', async () => {
     mountWithLists();
     vi.mocked(apiPublishRelease).mockRejectedValue(new Error('Track has no audio'));
-    fireEvent.change((await screen.findByRole('option', { name: 'Glow' })).closest('select')!, { target: { value: '7' } });
+    fireEvent.change((await screen.findByRole('option', { name: 'Glow' })).closest('select')!, {
+      target: { value: '7' },
+    });
     fireEvent.click(screen.getByRole('button', { name: /Publish to Sorvella Music/ }));
     expect(await screen.findByText('Track has no audio')).toBeInTheDocument();
   });

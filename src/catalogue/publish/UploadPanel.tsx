@@ -58,9 +58,23 @@ export function UploadPanel({ addLog, onUploaded }: UploadPanelProps) {
   return (
     <section className="publish-panel">
       <h3>Upload a song or beat</h3>
-      <p className="publish-panel__line">Bring your own audio in - it'll show up in your library, ready to publish or remix.</p>
-      <input ref={inputRef} type="file" accept="audio/*" hidden onChange={onFile} data-testid="upload-input" />
-      <button type="button" className="publish-panel__wide" disabled={busy} onClick={() => inputRef.current?.click()}>
+      <p className="publish-panel__line">
+        Bring your own audio in - it'll show up in your library, ready to publish or remix.
+      </p>
+      <input
+        ref={inputRef}
+        type="file"
+        accept="audio/*"
+        hidden
+        onChange={onFile}
+        data-testid="upload-input"
+      />
+      <button
+        type="button"
+        className="publish-panel__wide"
+        disabled={busy}
+        onClick={() => inputRef.current?.click()}
+      >
         {busy ? <Loader2 className="spin" size={16} /> : <Upload size={16} />}
         {busy ? 'Uploading...' : 'Choose an audio file'}
       </button>

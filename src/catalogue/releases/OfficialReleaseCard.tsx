@@ -16,7 +16,13 @@ export function OfficialReleaseCard({ release, idx }: OfficialReleaseCardProps) 
       style={{ animationDelay: `${idx * 60}ms` }}
     >
       <div className="catalog-official__art">
-        <img src={release.art} alt={`${release.title} album cover`} loading="lazy" width={1000} height={1000} />
+        <img
+          src={release.art}
+          alt={`${release.title} album cover`}
+          loading="lazy"
+          width={1000}
+          height={1000}
+        />
         <span className="catalog-official__badge">Official</span>
         <ExternalLink className="catalog-official__out" size={16} aria-hidden />
       </div>

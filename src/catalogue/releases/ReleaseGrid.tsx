@@ -25,12 +25,18 @@ export function ReleaseGrid({ releases }: ReleaseGridProps) {
             style={{ animationDelay: `${idx * 40}ms` }}
           >
             <div className="catalog-card__cover">
-              {art ? <img src={art} alt={`${release.title} cover`} /> : <Music className="catalog-card__no-art" size={36} />}
+              {art ? (
+                <img src={art} alt={`${release.title} cover`} />
+              ) : (
+                <Music className="catalog-card__no-art" size={36} />
+              )}
               <button
                 type="button"
                 className="catalog-card__play"
                 aria-label={`Play ${release.title}`}
-                onClick={() => (isCurrent ? togglePlayPause() : playNow(item, releases.map(releaseToPlayable)))}
+                onClick={() =>
+                  isCurrent ? togglePlayPause() : playNow(item, releases.map(releaseToPlayable))
+                }
               >
                 {playing ? <Pause size={22} /> : <Play size={22} />}
               </button>

@@ -12,8 +12,20 @@ vi.mock('../../services', () => ({
 
 function release(id: string, fields: Partial<Release>): Release {
   return {
-    id, title: id, artistName: '', artistSlug: '', genre: '', plays: 0, hasAudio: true, blueprint: { tempo: 100 } as Release['blueprint'],
-    tags: [], description: '', marketingBlurb: '', lyrics: '', trackId: '', ...fields,
+    id,
+    title: id,
+    artistName: '',
+    artistSlug: '',
+    genre: '',
+    plays: 0,
+    hasAudio: true,
+    blueprint: { tempo: 100 } as Release['blueprint'],
+    tags: [],
+    description: '',
+    marketingBlurb: '',
+    lyrics: '',
+    trackId: '',
+    ...fields,
   };
 }
 
@@ -35,16 +47,23 @@ describe('ReleasesCatalogPage', () => {
     expect(screen.getByLabelText('Loading releases')).toBeInTheDocument();
     expect(section('sorvella-artists')).toHaveTextContent('6 artists');
     expect(section('official')).toHaveTextContent('3 albums');
-    expect(within(section('sorvella-studios-locations')).getAllByText('New location — no Google reviews yet')).toHaveLength(2);
+    expect(
+      within(section('sorvella-studios-locations')).getAllByText(
+        'New location — no Google reviews yet',
+      ),
+    ).toHaveLength(2);
     expect(await screen.findByText(/No public releases yet/)).toBeInTheDocument();
-    for (const id of ['sorvella-music', 'sorvella-studios', 'sorvella']) expect(section(id)).toHaveTextContent('0 releases');
+    for (const id of ['sorvella-music', 'sorvella-studios', 'sorvella'])
+      expect(section(id)).toHaveTextContent('0 releases');
     expect(apiDiscoverReleases).toHaveBeenCalledWith();
   });
 
   test('collections group the feed; an empty one shows the feed head over a count of 0; a cover plays its grid', async () => {
     const feed = [
       release('r1', { title: 'Glow', genre: 'Deep Studios House', artistName: 'Ana' }),
-      ...Array.from({ length: 6 }, (_, i) => release(`p${i}`, { title: `Plain ${i}`, genre: 'Trap', artistName: '' })),
+      ...Array.from({ length: 6 }, (_, i) =>
+        release(`p${i}`, { title: `Plain ${i}`, genre: 'Trap', artistName: '' }),
+      ),
     ];
     vi.mocked(apiDiscoverReleases).mockResolvedValue(feed);
     const playback = fakePlayback();
@@ -59,13 +78,22 @@ describe('ReleasesCatalogPage', () => {
 
     fireEvent.click(within(section('sorvella-studios')).getByRole('button', { name: 'Play Glow' }));
     const [item, list] = vi.mocked(playback.playNow).mock.calls[0];
-    expect(item).toMatchObject({ id: 'release-r1', artist: 'Ana', audioUrl: 'http://svc/api/releases/public/r1/audio' });
+    expect(item).toMatchObject({
+      id: 'release-r1',
+      artist: 'Ana',
+      audioUrl: 'http://svc/api/releases/public/r1/audio',
+    });
     expect(list!.map((i) => i.id)).toEqual(['release-r1']);
   });
 
   test('the current release shows as playing in every section and its cover toggles', async () => {
-    vi.mocked(apiDiscoverReleases).mockResolvedValue([release('r1', { title: 'Glow', genre: 'Studios Music' })]);
-    const playback = fakePlayback({ current: { id: 'release-r1', title: 'Glow', artist: '' }, isPlaying: true });
+    vi.mocked(apiDiscoverReleases).mockResolvedValue([
+      release('r1', { title: 'Glow', genre: 'Studios Music' }),
+    ]);
+    const playback = fakePlayback({
+      current: { id: 'release-r1', title: 'Glow', artist: '' },
+      isPlaying: true,
+    });
     render(<ReleasesCatalogPage />, { wrapper: withPlayback(playback) });
     await screen.findAllByText('Glow');
     expect(screen.getAllByText('Playing')).toHaveLength(3);

@@ -10,7 +10,8 @@ import { ReleaseGrid } from './ReleaseGrid';
 import { StudioLocationCard } from './StudioLocationCard';
 import './ReleasesCatalogPage.css';
 
-export const CATALOG_TITLE = 'Sorvella Releases | Sorvella Artists · Sorvella Music · Sorvella Studios';
+export const CATALOG_TITLE =
+  'Sorvella Releases | Sorvella Artists · Sorvella Music · Sorvella Studios';
 
 /** The label family and every public release, playable without signing in. */
 export function ReleasesCatalogPage() {
@@ -52,9 +53,9 @@ export function ReleasesCatalogPage() {
         <p className="catalog__caption">The Sorvella label</p>
         <h2>Released albums &amp; singles</h2>
         <p>
-          Every public release across the Sorvella label family — Sorvella Records, Sorvella Music, Sorvella Studios, and
-          Sorvella — playable right here in the browser. New releases appear the moment an artist publishes from the
-          studio.
+          Every public release across the Sorvella label family — Sorvella Records, Sorvella Music,
+          Sorvella Studios, and Sorvella — playable right here in the browser. New releases appear
+          the moment an artist publishes from the studio.
         </p>
         <nav className="catalog__chips">
           {RELEASE_COLLECTIONS.map((collection) => (
@@ -99,7 +100,11 @@ export function ReleasesCatalogPage() {
         />
         <div className="catalog-grid">
           {LABEL_ROSTER.map((name, idx) => (
-            <article key={name} className="catalog-artist" style={{ animationDelay: `${idx * 40}ms` }}>
+            <article
+              key={name}
+              className="catalog-artist"
+              style={{ animationDelay: `${idx * 40}ms` }}
+            >
               <User className="catalog-artist__mark" size={28} aria-hidden />
               <h3>{name}</h3>
               <p>Sorvella Artists</p>
@@ -115,19 +120,23 @@ export function ReleasesCatalogPage() {
           {feed.length === 0 && (
             <div className="catalog__empty">
               <Music size={28} aria-hidden />
-              <p>No public releases yet — the catalog fills as artists publish from Sorvella Studios.</p>
+              <p>
+                No public releases yet — the catalog fills as artists publish from Sorvella Studios.
+              </p>
             </div>
           )}
-          {RELEASE_COLLECTIONS.filter((collection) => collection.id !== 'sorvella-artists').map((collection) => (
-            <section key={collection.id} id={collection.id} className="catalog__section">
-              <SectionHead
-                title={collection.name}
-                line={collection.tagline}
-                count={`${collectionReleases(collection, feed).length} releases`}
-              />
-              <ReleaseGrid releases={collectionGrid(collection, feed)} />
-            </section>
-          ))}
+          {RELEASE_COLLECTIONS.filter((collection) => collection.id !== 'sorvella-artists').map(
+            (collection) => (
+              <section key={collection.id} id={collection.id} className="catalog__section">
+                <SectionHead
+                  title={collection.name}
+                  line={collection.tagline}
+                  count={`${collectionReleases(collection, feed).length} releases`}
+                />
+                <ReleaseGrid releases={collectionGrid(collection, feed)} />
+              </section>
+            ),
+          )}
         </>
       )}
 

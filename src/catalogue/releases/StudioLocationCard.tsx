@@ -27,7 +27,11 @@ export function StudioLocationCard({ location, idx }: StudioLocationCardProps) {
         </div>
         <p className="catalog-location__address">{location.address}</p>
         <p className="catalog-location__rating">{ratingLine(location)}</p>
-        <a href={mapSearchUrl(MAPS_ORIGIN, location.mapQuery)} target="_blank" rel="noopener noreferrer">
+        <a
+          href={mapSearchUrl(MAPS_ORIGIN, location.mapQuery)}
+          target="_blank"
+          rel="noopener noreferrer"
+        >
           Open in Google Maps
         </a>
       </div>

@@ -64,7 +64,8 @@ export const LABEL_ALBUMS: readonly OfficialRelease[] = [
     artist: LABEL_NAME,
     kind: 'Album · 12 tracks',
     url: 'https://distrokid.com/hyperfollow/sorvellarecords/bright-frequencies',
-    blurb: 'Twelve tracks written and produced end to end in the studio, from first prompt to final master.',
+    blurb:
+      'Twelve tracks written and produced end to end in the studio, from first prompt to final master.',
     art: '/art/bright-frequencies.jpg',
   },
   {

@@ -1,14 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import type { Release } from '../../types';
 import { RELEASE_COLLECTIONS } from './catalogTables';
-import { collectionGrid, collectionReleases, mapEmbedUrl, mapSearchUrl, ratingLine } from './collections';
+import {
+  collectionGrid,
+  collectionReleases,
+  mapEmbedUrl,
+  mapSearchUrl,
+  ratingLine,
+} from './collections';
 
 const byId = (id: string) => RELEASE_COLLECTIONS.find((c) => c.id === id)!;
 
 function release(id: string, fields: Partial<Release>): Release {
   return {
-    id, title: '', artistName: '', artistSlug: '', genre: '', plays: 0, hasAudio: false, blueprint: {} as Release['blueprint'],
-    tags: [], description: '', marketingBlurb: '', lyrics: '', trackId: '', ...fields,
+    id,
+    title: '',
+    artistName: '',
+    artistSlug: '',
+    genre: '',
+    plays: 0,
+    hasAudio: false,
+    blueprint: {} as Release['blueprint'],
+    tags: [],
+    description: '',
+    marketingBlurb: '',
+    lyrics: '',
+    trackId: '',
+    ...fields,
   };
 }
 
@@ -31,9 +49,17 @@ describe('collectionReleases', () => {
   });
 
   it('falls back to the first five feed releases when a collection has none', () => {
-    const plain = Array.from({ length: 7 }, (_, i) => release(`p${i}`, { title: `Track ${i}`, genre: 'Trap' }));
+    const plain = Array.from({ length: 7 }, (_, i) =>
+      release(`p${i}`, { title: `Track ${i}`, genre: 'Trap' }),
+    );
     expect(collectionReleases(byId('sorvella-music'), plain)).toHaveLength(0);
-    expect(collectionGrid(byId('sorvella-music'), plain).map((r) => r.id)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+    expect(collectionGrid(byId('sorvella-music'), plain).map((r) => r.id)).toEqual([
+      'p0',
+      'p1',
+      'p2',
+      'p3',
+      'p4',
+    ]);
     expect(collectionGrid(byId('sorvella-music'), plain.slice(0, 2))).toHaveLength(2);
   });
 });
@@ -48,7 +74,11 @@ describe('location texts', () => {
   });
 
   it('encodes the map text into both addresses', () => {
-    expect(mapEmbedUrl('https://maps.test', 'A & B, #1')).toBe('https://maps.test/maps?q=A%20%26%20B%2C%20%231&output=embed');
-    expect(mapSearchUrl('https://maps.test', 'A & B')).toBe('https://maps.test/maps/search/?api=1&query=A%20%26%20B');
+    expect(mapEmbedUrl('https://maps.test', 'A & B, #1')).toBe(
+      'https://maps.test/maps?q=A%20%26%20B%2C%20%231&output=embed',
+    );
+    expect(mapSearchUrl('https://maps.test', 'A & B')).toBe(
+      'https://maps.test/maps/search/?api=1&query=A%20%26%20B',
+    );
   });
 });

@@ -2,10 +2,14 @@ import type { Release } from '../../types';
 import type { ReleaseCollection, StudioLocation } from './catalogTables';
 
 /** The feed releases of one collection, in feed order; keywords match anywhere, inside words too. */
-export function collectionReleases(collection: ReleaseCollection, feed: readonly Release[]): Release[] {
+export function collectionReleases(
+  collection: ReleaseCollection,
+  feed: readonly Release[],
+): Release[] {
   if (collection.match.length === 0) return [...feed];
   return feed.filter((release) => {
-    const text = `${release.artistName ?? ''} ${release.genre ?? ''} ${release.title ?? ''}`.toLowerCase();
+    const text =
+      `${release.artistName ?? ''} ${release.genre ?? ''} ${release.title ?? ''}`.toLowerCase();
     return collection.match.some((keyword) => text.includes(keyword));
   });
 }

@@ -11,7 +11,13 @@ export interface AgentCardProps {
   onRemoveAgent?: (id: string) => void;
 }
 
-export function AgentCard({ agent, onToggleAgent, onAgencyChange, onBiasChange, onRemoveAgent }: AgentCardProps) {
+export function AgentCard({
+  agent,
+  onToggleAgent,
+  onAgencyChange,
+  onBiasChange,
+  onRemoveAgent,
+}: AgentCardProps) {
   const custom = isCustomAgent(agent);
   return (
     <li className={`agent-card${agent.enabled ? '' : ' is-off'}`}>

@@ -17,10 +17,23 @@ export interface AgentRosterProps {
   now?: () => number;
 }
 
-const EMPTY_FIELDS: SpawnFields = { name: '', role: 'Sound Design', specialty: '', avatar: '🤖', description: '' };
+const EMPTY_FIELDS: SpawnFields = {
+  name: '',
+  role: 'Sound Design',
+  specialty: '',
+  avatar: '🤖',
+  description: '',
+};
 
 /** The swarm's agents with their tuning, a spawn form, and the activity log beside them. */
-export function AgentRoster({ agents, logs, onAddAgent, onRemoveAgent, now = Date.now, ...handlers }: AgentRosterProps) {
+export function AgentRoster({
+  agents,
+  logs,
+  onAddAgent,
+  onRemoveAgent,
+  now = Date.now,
+  ...handlers
+}: AgentRosterProps) {
   const [open, setOpen] = useState(false);
   const [fields, setFields] = useState<SpawnFields>(EMPTY_FIELDS);
   const enabled = agents.filter((agent) => agent.enabled).length;
@@ -47,7 +60,11 @@ export function AgentRoster({ agents, logs, onAddAgent, onRemoveAgent, now = Dat
           </button>
         )}
         {open && onAddAgent && (
-          <SpawnAgentForm fields={fields} onChange={(patch) => setFields((f) => ({ ...f, ...patch }))} onSubmit={spawnAgent} />
+          <SpawnAgentForm
+            fields={fields}
+            onChange={(patch) => setFields((f) => ({ ...f, ...patch }))}
+            onSubmit={spawnAgent}
+          />
         )}
         <ul className="agent-roster__list">
           {agents.map((agent) => (

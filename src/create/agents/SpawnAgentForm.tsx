@@ -19,7 +19,12 @@ export function SpawnAgentForm({ fields, onChange, onSubmit }: SpawnAgentFormPro
       <h4>Configure new agent</h4>
       <label>
         Agent Name
-        <input required placeholder="e.g. AcidGrime-7" value={fields.name} onChange={(e) => onChange({ name: e.target.value })} />
+        <input
+          required
+          placeholder="e.g. AcidGrime-7"
+          value={fields.name}
+          onChange={(e) => onChange({ name: e.target.value })}
+        />
       </label>
       <label>
         Specialist Role

@@ -12,5 +12,16 @@ export const AGENT_ROLES: readonly AgentRoleOption[] = [
 ];
 
 export const AGENT_AVATARS: readonly string[] = [
-  '🤖', '🕵️', '🎧', '🎹', '🎚️', '⚙️', '🔥', '🔮', '👽', '👾', '✨', '🌟',
+  '🤖',
+  '🕵️',
+  '🎧',
+  '🎹',
+  '🎚️',
+  '⚙️',
+  '🔥',
+  '🔮',
+  '👽',
+  '👾',
+  '✨',
+  '🌟',
 ];

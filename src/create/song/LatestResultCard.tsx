@@ -10,7 +10,12 @@ export interface LatestResultCardProps {
   onStarterIdea: (idea: string) => void;
 }
 
-export function LatestResultCard({ currentBlueprint, onSaveTrack, addLog, onStarterIdea }: LatestResultCardProps) {
+export function LatestResultCard({
+  currentBlueprint,
+  onSaveTrack,
+  addLog,
+  onStarterIdea,
+}: LatestResultCardProps) {
   const [saveTitle, setSaveTitle] = useState('');
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState('');
@@ -55,14 +60,25 @@ export function LatestResultCard({ currentBlueprint, onSaveTrack, addLog, onStar
           <div className="create-result__lyrics">
             {lyrics ? <pre>{lyrics}</pre> : <p>No lyrics for this track.</p>}
           </div>
-          <input value={saveTitle} placeholder={title} onChange={(e) => setSaveTitle(e.target.value)} aria-label="Save as" />
-          <button type="button" className="create-generate" disabled={saving} onClick={() => void saveLatestResult()}>
+          <input
+            value={saveTitle}
+            placeholder={title}
+            onChange={(e) => setSaveTitle(e.target.value)}
+            aria-label="Save as"
+          />
+          <button
+            type="button"
+            className="create-generate"
+            disabled={saving}
+            onClick={() => void saveLatestResult()}
+          >
             {saving ? <Loader2 className="spin" size={16} /> : <Save size={16} />}
             {saving ? 'Saving...' : 'Save to Library'}
           </button>
           {message && <p className="create-result__message">{message}</p>}
           <p className="create-result__hint">
-            Head to Sorvella Studio to hear playback, edit the sequencer, or open Cover Art Studio for the release artwork.
+            Head to Sorvella Studio to hear playback, edit the sequencer, or open Cover Art Studio
+            for the release artwork.
           </p>
         </>
       ) : (
@@ -70,8 +86,9 @@ export function LatestResultCard({ currentBlueprint, onSaveTrack, addLog, onStar
           <Music2 size={28} aria-hidden />
           <strong>Your next track starts here</strong>
           <p>
-            Describe a song and hit <em>Generate Track</em> for an instant arrangement, or <em>Sing It</em> for a full song
-            with vocals. The title, lyrics, and arrangement will appear in this panel.
+            Describe a song and hit <em>Generate Track</em> for an instant arrangement, or{' '}
+            <em>Sing It</em> for a full song with vocals. The title, lyrics, and arrangement will
+            appear in this panel.
           </p>
           <div className="create-chips">
             {STARTER_IDEAS.map((idea) => (

@@ -29,7 +29,13 @@ const LYRICS_PLACEHOLDER = [
   'Leave blank to have the swarm write lyrics for you.',
 ].join('\n');
 
-export function SongFormCard({ form, onChange, isGenerating, onGenerate, random = Math.random }: SongFormCardProps) {
+export function SongFormCard({
+  form,
+  onChange,
+  isGenerating,
+  onGenerate,
+  random = Math.random,
+}: SongFormCardProps) {
   const [templateBusy, setTemplateBusy] = useState(false);
 
   // The template is written here rather than asked of the service: a song-generation job
@@ -44,12 +50,22 @@ export function SongFormCard({ form, onChange, isGenerating, onGenerate, random 
     <>
       <section className="create-card">
         <h2>Create</h2>
-        <p className="create-card__line">Generate a full arrangement from a prompt, or take granular control.</p>
+        <p className="create-card__line">
+          Generate a full arrangement from a prompt, or take granular control.
+        </p>
         <div className="create-mode" role="group" aria-label="Mode">
-          <button type="button" aria-pressed={form.mode === 'simple'} onClick={() => onChange({ mode: 'simple' })}>
+          <button
+            type="button"
+            aria-pressed={form.mode === 'simple'}
+            onClick={() => onChange({ mode: 'simple' })}
+          >
             Simple
           </button>
-          <button type="button" aria-pressed={form.mode === 'custom'} onClick={() => onChange({ mode: 'custom' })}>
+          <button
+            type="button"
+            aria-pressed={form.mode === 'custom'}
+            onClick={() => onChange({ mode: 'custom' })}
+          >
             Custom
           </button>
         </div>
@@ -63,7 +79,10 @@ export function SongFormCard({ form, onChange, isGenerating, onGenerate, random 
               placeholder='e.g. "upbeat indie rock song about a road trip"'
               onChange={(e) => onChange({ description: e.target.value })}
             />
-            <small>The swarm invents the title, style, lyrics, and arrangement together from this one description.</small>
+            <small>
+              The swarm invents the title, style, lyrics, and arrangement together from this one
+              description.
+            </small>
           </label>
         ) : (
           <>
@@ -78,7 +97,11 @@ export function SongFormCard({ form, onChange, isGenerating, onGenerate, random 
             <div className="create-field">
               <div className="create-field__label">
                 <label htmlFor="create-style">Style of music</label>
-                <button type="button" title="Random song idea" onClick={() => onChange({ style: surpriseStyle(random) })}>
+                <button
+                  type="button"
+                  title="Random song idea"
+                  onClick={() => onChange({ style: surpriseStyle(random) })}
+                >
                   <Dices size={14} /> Surprise me
                 </button>
               </div>
@@ -111,12 +134,17 @@ export function SongFormCard({ form, onChange, isGenerating, onGenerate, random 
               <div className="create-field__label">
                 <label htmlFor="create-lyrics">Lyrics</label>
                 <button type="button" disabled={templateBusy} onClick={writeLyricsTemplate}>
-                  {templateBusy ? <Loader2 className="spin" size={14} /> : <Wand2 size={14} />} Write them for me
+                  {templateBusy ? <Loader2 className="spin" size={14} /> : <Wand2 size={14} />}{' '}
+                  Write them for me
                 </button>
               </div>
               <div className="create-chips">
                 {LYRIC_TAGS.map((tag) => (
-                  <button key={tag} type="button" onClick={() => onChange({ lyrics: appendLyricTag(form.lyrics, tag) })}>
+                  <button
+                    key={tag}
+                    type="button"
+                    onClick={() => onChange({ lyrics: appendLyricTag(form.lyrics, tag) })}
+                  >
                     + {tag}
                   </button>
                 ))}
@@ -130,8 +158,8 @@ export function SongFormCard({ form, onChange, isGenerating, onGenerate, random 
                 onChange={(e) => onChange({ lyrics: e.target.value })}
               />
               <small>
-                Bracketed meta tags shape structure and vocal type, and steer how dense/energetic the arrangement gets at
-                that point.
+                Bracketed meta tags shape structure and vocal type, and steer how dense/energetic
+                the arrangement gets at that point.
               </small>
             </div>
           </>
@@ -150,10 +178,10 @@ export function SongFormCard({ form, onChange, isGenerating, onGenerate, random 
       <p className="create-note">
         <Info size={14} aria-hidden />
         <span>
-          &quot;Generate Track&quot; composes real instrumentation in the sequencer, instantly. Lyrics are
-          generated/attached as reference text alongside it - sung vocal audio synthesis isn&apos;t part of this release
-          yet, so the words won&apos;t be performed out loud. For real generated audio instead of the sequencer, use
-          &quot;Render Real Audio&quot; below.
+          &quot;Generate Track&quot; composes real instrumentation in the sequencer, instantly.
+          Lyrics are generated/attached as reference text alongside it - sung vocal audio synthesis
+          isn&apos;t part of this release yet, so the words won&apos;t be performed out loud. For
+          real generated audio instead of the sequencer, use &quot;Render Real Audio&quot; below.
         </span>
       </p>
     </>

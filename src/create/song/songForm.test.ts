@@ -1,11 +1,28 @@
 import { describe, expect, test } from 'vitest';
 import {
-  appendLyricTag, canGenerate, chipLit, generateArgs, generatedIn, lyricsTemplate, renderPrompt, singText, songLyrics,
-  surpriseStyle, takeFileName, toggleGenreChip, type SongForm,
+  appendLyricTag,
+  canGenerate,
+  chipLit,
+  generateArgs,
+  generatedIn,
+  lyricsTemplate,
+  renderPrompt,
+  singText,
+  songLyrics,
+  surpriseStyle,
+  takeFileName,
+  toggleGenreChip,
+  type SongForm,
 } from './songForm';
 
 const form = (patch: Partial<SongForm>): SongForm => ({
-  mode: 'custom', description: 'desc', title: '', style: '', exclusions: '', lyrics: '', ...patch,
+  mode: 'custom',
+  description: 'desc',
+  title: '',
+  style: '',
+  exclusions: '',
+  lyrics: '',
+  ...patch,
 });
 
 describe('genre chips', () => {
@@ -50,10 +67,17 @@ describe('what each action sends', () => {
   ])('can generate %o: %s', (patch, ok) => expect(canGenerate(form(patch))).toBe(ok));
 
   test('generate arguments', () => {
-    expect(generateArgs(form({ mode: 'simple', description: ' a ' }))).toEqual([' a ', { mode: 'simple' }]);
-    expect(generateArgs(form({ style: 'soul' }))).toEqual(['soul', { mode: 'custom', style: 'soul', lyrics: '' }]);
+    expect(generateArgs(form({ mode: 'simple', description: ' a ' }))).toEqual([
+      ' a ',
+      { mode: 'simple' },
+    ]);
+    expect(generateArgs(form({ style: 'soul' }))).toEqual([
+      'soul',
+      { mode: 'custom', style: 'soul', lyrics: '' },
+    ]);
     expect(generateArgs(form({ style: 'soul', title: 'Blue', lyrics: 'la' }))).toEqual([
-      'Blue', { mode: 'custom', style: 'soul', lyrics: 'la', userTitle: 'Blue' },
+      'Blue',
+      { mode: 'custom', style: 'soul', lyrics: 'la', userTitle: 'Blue' },
     ]);
   });
 
@@ -62,10 +86,14 @@ describe('what each action sends', () => {
     [{ style: '', title: 'Blue' }, 'Blue'],
     [{ style: '', title: '' }, 'a new track'],
     [{ style: '   ', title: 'Blue' }, '   '],
-  ])('render prompt of %o is %j', (patch, prompt) => expect(renderPrompt(form(patch))).toBe(prompt));
+  ])('render prompt of %o is %j', (patch, prompt) =>
+    expect(renderPrompt(form(patch))).toBe(prompt),
+  );
 
   test('exclusions go with Sing It in either mode; simple mode sends no lyrics', () => {
-    expect(singText(form({ mode: 'simple', exclusions: ' no drums ' }))).toBe('desc | exclude: no drums');
+    expect(singText(form({ mode: 'simple', exclusions: ' no drums ' }))).toBe(
+      'desc | exclude: no drums',
+    );
     expect(singText(form({ style: 'soul' }))).toBe('soul');
     expect(songLyrics(form({ mode: 'simple', lyrics: 'la' }))).toBe('');
   });

@@ -71,7 +71,12 @@ export function generateArgs(form: SongForm): [string, GenerateOptions] {
   if (form.mode === 'simple') return [form.description, { mode: 'simple' }];
   return [
     form.title || form.style,
-    { mode: 'custom', style: form.style, lyrics: form.lyrics, ...(form.title ? { userTitle: form.title } : {}) },
+    {
+      mode: 'custom',
+      style: form.style,
+      lyrics: form.lyrics,
+      ...(form.title ? { userTitle: form.title } : {}),
+    },
   ];
 }
 

@@ -1,7 +1,11 @@
 import type { SwarmAgent } from '../../types';
 
 /** The text that asks the service to answer in character as the chosen agent. */
-export function instructionPrompt(name: string, agent: SwarmAgent | undefined, instruction: string): string {
+export function instructionPrompt(
+  name: string,
+  agent: SwarmAgent | undefined,
+  instruction: string,
+): string {
   return (
     `You are acting as the Sorvella swarm agent "${name}"` +
     ` (role: ${agent?.role || 'specialist'}` +
