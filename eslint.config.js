@@ -36,6 +36,18 @@ const noScreensInCore = {
   ],
 };
 
+const screenFolders = [
+  '**/account/**',
+  '**/studio/**',
+  '**/create/**',
+  '**/media/**',
+  '**/catalogue/**',
+];
+
+const restrictImports = (group, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'node_modules', '.sorvella-data', 'public/sw.js'] },
   js.configs.recommended,
@@ -62,5 +74,19 @@ export default tseslint.config(
     files: ['src/audio/**/*.ts', 'src/services/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: noScreensInCore,
+  },
+  {
+    files: screenFolders.map((folder) => `src/${folder.slice(3)}/*.{ts,tsx}`),
+    rules: restrictImports(
+      ['**/app/**', '**/app'],
+      'Screens sit beneath the composition root: import what they share from src/shared.',
+    ),
+  },
+  {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    rules: restrictImports(
+      ['**/app/**', ...screenFolders],
+      'The shared layer sits beneath the screens and the composition root.',
+    ),
   },
 );

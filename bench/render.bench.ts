@@ -7,7 +7,7 @@
 //   at least 3 times faster).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type * as TracksModuleShape from '../src/app/data/defaultTracks';
+import type * as TracksModuleShape from '../src/shared/data/defaultTracks';
 import type * as EngineModuleShape from '../src/audio/AudioEngine';
 import type * as WavModuleShape from '../src/audio/wav';
 import { launchChromium } from '../tests/e2e/browser';

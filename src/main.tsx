@@ -3,7 +3,7 @@
 import { datadogRum } from '@datadog/browser-rum';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { audioEngine } from './app/audioEngine';
+import { audioEngine } from './shared/audioEngine';
 import { readIdentitySettings } from './app/identity';
 import { initMonitoring, readMonitoringSettings } from './app/monitoring';
 import { routeForPath } from './app/routeForPath';

@@ -1,7 +1,7 @@
 import { useAuth0 } from '@auth0/auth0-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { UserUpdate } from '../app/actions/types';
-import { ONBOARDING_KEY, readOnboardingFinished } from '../app/profileStorage';
+import type { UserUpdate } from '../shared/actionTypes';
+import { ONBOARDING_KEY, readOnboardingFinished } from '../shared/profileStorage';
 import { apiGetMe, apiLogin, apiRegister, apiUpdateMe, hasToken } from '../services';
 import type { UserProfile } from '../types';
 import { DEFAULT_AVATAR, takeOverProfile, wizardHandle } from './profileRules';

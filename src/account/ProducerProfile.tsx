@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import type { AddLog, UserUpdate } from '../app/actions/types';
-import { ONBOARDING_KEY } from '../app/profileStorage';
+import type { AddLog, UserUpdate } from '../shared/actionTypes';
+import { ONBOARDING_KEY } from '../shared/profileStorage';
 import { apiGetMe, apiUpdateMe } from '../services';
 import type { UserProfile } from '../types';
 import { checkAvatarPhoto, DEFAULT_AVATAR } from './profileRules';

@@ -8,8 +8,8 @@ import {
   tracksHaveContent,
   type PreviewPlayerDeps,
 } from '../audio/preview/previewPlayer';
-import { audioEngine } from './audioEngine';
-import { formatTime } from './formatTime';
+import { audioEngine } from '../shared/audioEngine';
+import { formatTime } from '../shared/formatTime';
 import './PreviewPlayer.css';
 
 export interface PreviewPlayerProps {

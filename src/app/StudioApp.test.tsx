@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import type { Blueprint, TrackState, UserProfile } from '../types';
 import { fakeDeps } from './test/studioFakes';
-import { TierProvider } from './TierProvider';
+import { TierProvider } from '../shared/TierProvider';
 import { StudioApp } from './StudioApp';
 
 // One seam per neighbour: the identity provider's hook, the service's session call, and the

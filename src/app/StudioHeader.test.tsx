@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { StudioHeader, type StudioHeaderProps } from './StudioHeader';
-import { TierProvider } from './TierProvider';
+import { TierProvider } from '../shared/TierProvider';
 
 function renderHeader(overrides: Partial<StudioHeaderProps> = {}) {
   const props: StudioHeaderProps = {

@@ -1,6 +1,6 @@
 import { Loader2, Sparkles, Wrench } from 'lucide-react';
 import { QUICK_THEMES } from './data/quickThemes';
-import { useTier } from './tierContext';
+import { useTier } from '../shared/tierContext';
 import './StudioHeader.css';
 
 export interface StudioHeaderProps {

@@ -5,10 +5,10 @@ import { PublicArtistPage } from '../catalogue/PublicArtistPage';
 import { ReleasesCatalogRoute } from '../catalogue/ReleasesCatalogRoute';
 import type { IdentitySettings } from './identity';
 import { PageViewBeacon } from './PageViewBeacon';
-import { PlaybackProvider } from './PlaybackProvider';
+import { PlaybackProvider } from '../shared/playback/PlaybackProvider';
 import type { AppRoute } from './routeForPath';
 import { StudioApp } from './StudioApp';
-import { TierProvider } from './TierProvider';
+import { TierProvider } from '../shared/TierProvider';
 
 export interface AppRoutesProps {
   route: AppRoute;

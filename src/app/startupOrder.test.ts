@@ -4,7 +4,7 @@ import { expect, test, vi } from 'vitest';
 const seen = vi.hoisted(() => ({ order: [] as string[], rendered: [] as unknown[] }));
 
 vi.mock('@datadog/browser-rum', () => ({ datadogRum: { name: 'sdk' } }));
-vi.mock('./audioEngine', () => {
+vi.mock('../shared/audioEngine', () => {
   seen.order.push('engine');
   return { audioEngine: {} };
 });

@@ -1,9 +1,9 @@
 // The studio's state and the handlers that only store a value (and hand it to the engine).
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { InstrumentType, NewLogEntry, SwarmAgent, TrackState, UserProfile } from '../types';
-import { DEFAULT_AGENTS } from './data/defaultAgents';
+import { DEFAULT_AGENTS } from '../shared/data/defaultAgents';
 import { DEFAULT_PROFILE } from './data/defaultProfile';
-import { DEFAULT_TRACKS } from './data/defaultTracks';
+import { DEFAULT_TRACKS } from '../shared/data/defaultTracks';
 import { WELCOME_LOG } from './data/welcomeLog';
 import type { StudioTabId } from './data/studioTabs';
 import {
@@ -13,7 +13,7 @@ import {
   instrumentChangedEntry,
   trackMutedEntry,
 } from './actions/logEntries';
-import { readOnboardingFinished, readStoredProfile, storeProfile } from './profileStorage';
+import { readOnboardingFinished, readStoredProfile, storeProfile } from '../shared/profileStorage';
 import { isPlayableTempo } from '../audio/AudioEngine';
 import type { StudioEngine } from './studioEngine';
 import { useCommitted } from './useCommitted';

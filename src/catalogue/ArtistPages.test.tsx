@@ -7,7 +7,7 @@ import {
   apiGetPublicArtistPage,
   apiSaveMyArtistPage,
 } from '../services';
-import { audioEngine } from '../app/audioEngine';
+import { audioEngine } from '../shared/audioEngine';
 import { ArtistPageEditor, filterSlug } from './ArtistPageEditor';
 import { PublicArtistPage } from './PublicArtistPage';
 import { LINK_SCHEME_REFUSAL } from './safeLinks';
@@ -19,7 +19,7 @@ vi.mock('../services', () => ({
   apiDiscoverReleases: vi.fn(),
   publicReleaseAudioUrl: (id: string) => `http://svc/api/releases/public/${id}/audio`,
 }));
-vi.mock('../app/audioEngine', () => ({
+vi.mock('../shared/audioEngine', () => ({
   audioEngine: { updateTracks: vi.fn(), setBPM: vi.fn(), start: vi.fn(), stop: vi.fn() },
 }));
 vi.mock('../audio/blueprintToTracks', () => ({

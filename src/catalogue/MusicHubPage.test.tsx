@@ -8,7 +8,7 @@ import {
   apiSaveTrack,
   apiUnpublishRelease,
 } from '../services';
-import { audioEngine } from '../app/audioEngine';
+import { audioEngine } from '../shared/audioEngine';
 import { fakePlayback, withPlayback } from '../test/fakePlayback';
 import { MusicHubPage } from './MusicHubPage';
 
@@ -25,7 +25,7 @@ vi.mock('../services', () => ({
   blobToBase64: vi.fn(async () => 'UklGRg=='),
   publicReleaseAudioUrl: (id: string) => `http://svc/api/releases/public/${id}/audio`,
 }));
-vi.mock('../app/audioEngine', () => ({
+vi.mock('../shared/audioEngine', () => ({
   audioEngine: { exportMixWav: vi.fn(async () => new Blob(['RIFF'])) },
 }));
 vi.mock('../audio/blueprintToTracks', () => ({

@@ -10,9 +10,9 @@ import {
   blobToBase64,
 } from '../services';
 import { blueprintToTracks } from '../audio/blueprintToTracks';
-import { audioEngine } from '../app/audioEngine';
-import { usePlayback } from '../app/playback/playbackContext';
-import { trackToPlayable } from '../app/playback/playables';
+import { audioEngine } from '../shared/audioEngine';
+import { usePlayback } from '../shared/playback/playbackContext';
+import { trackToPlayable } from '../shared/playback/playables';
 import { MusicVideoCreator } from '../media/MusicVideoCreator';
 import { ArtistPageEditor } from './ArtistPageEditor';
 import { ReleaseCard } from './ReleaseCard';

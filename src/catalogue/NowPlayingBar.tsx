@@ -9,8 +9,8 @@ import {
   SkipForward,
   Volume2,
 } from 'lucide-react';
-import { usePlayback } from '../app/playback/playbackContext';
-import { formatTime } from '../app/formatTime';
+import { usePlayback } from '../shared/playback/playbackContext';
+import { formatTime } from '../shared/formatTime';
 import { QueuePanel } from './QueuePanel';
 import './NowPlayingBar.css';
 

@@ -1,4 +1,4 @@
-import type { AddLog } from '../app/actions/types';
+import type { AddLog } from '../shared/actionTypes';
 
 export interface PromotionHubProps {
   addLog: AddLog;

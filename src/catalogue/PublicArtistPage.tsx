@@ -3,8 +3,8 @@ import { ExternalLink, Pause, Play } from 'lucide-react';
 import type { ArtistPage, Release } from '../types';
 import { apiDiscoverReleases, apiGetPublicArtistPage, publicReleaseAudioUrl } from '../services';
 import { blueprintToTracks } from '../audio/blueprintToTracks';
-import { audioEngine } from '../app/audioEngine';
-import { releaseArtUrl } from '../app/playback/playables';
+import { audioEngine } from '../shared/audioEngine';
+import { releaseArtUrl } from '../shared/playback/playables';
 import { isSafeLinkUrl, safeAccent } from './safeLinks';
 import './PublicArtistPage.css';
 

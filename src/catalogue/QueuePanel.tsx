@@ -1,5 +1,5 @@
 import { ListMusic, X } from 'lucide-react';
-import { usePlayback } from '../app/playback/playbackContext';
+import { usePlayback } from '../shared/playback/playbackContext';
 
 /** The whole queue above the bar: a row click restarts that entry, a row's × only removes it. */
 export function QueuePanel({ onClose }: { onClose: () => void }) {

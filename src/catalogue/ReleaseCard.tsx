@@ -1,8 +1,8 @@
 import { Headphones, ListPlus, Loader2, Mic2, Pause, Play, Repeat } from 'lucide-react';
 import type { Release } from '../types';
-import { usePlayback } from '../app/playback/playbackContext';
-import { releaseArtUrl, releaseToPlayable } from '../app/playback/playables';
-import { releaseArtistName } from './labelRelease';
+import { usePlayback } from '../shared/playback/playbackContext';
+import { releaseArtUrl, releaseToPlayable } from '../shared/playback/playables';
+import { releaseArtistName } from '../shared/labelRelease';
 import { isValidSlug } from './safeLinks';
 import type { ReworkKind } from './hub/rework';
 import './ReleaseCard.css';

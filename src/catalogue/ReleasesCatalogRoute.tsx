@@ -1,4 +1,4 @@
-import { PlaybackProvider } from '../app/PlaybackProvider';
+import { PlaybackProvider } from '../shared/playback/PlaybackProvider';
 import { ReleasesCatalogPage } from './releases/ReleasesCatalogPage';
 
 /** The public catalogue, with a queue of its own apart from the studio's. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AddLog, ComposeTrack, CurrentBlueprint, SaveTrack } from '../app/actions/types';
+import type { AddLog, ComposeTrack, CurrentBlueprint, SaveTrack } from '../shared/actionTypes';
 import { AudioGenerationCards } from './audio/AudioGenerationCards';
 import { DEFAULT_DESCRIPTION, DEFAULT_STYLE } from './song/createTables';
 import { LatestResultCard } from './song/LatestResultCard';

@@ -1,4 +1,4 @@
-import type { AddLog, ApplyStyle } from '../app/actions/types';
+import type { AddLog, ApplyStyle } from '../shared/actionTypes';
 
 export interface LaunchpadPageProps {
   onApplyStyle: ApplyStyle;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { SwarmAgent } from '../types';
-import { DEFAULT_AGENTS } from '../app/data/defaultAgents';
+import { DEFAULT_AGENTS } from '../shared/data/defaultAgents';
 import { apiAskSupport } from '../services';
 import { NeuralSwarmPage } from './NeuralSwarmPage';
 

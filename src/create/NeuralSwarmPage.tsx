@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Loader2, Send } from 'lucide-react';
 import type { ActivityLogEntry, SwarmAgent } from '../types';
-import type { AddAgent, AddLog, AgentIdHandler, AgentValueChange } from '../app/actions/types';
+import type { AddAgent, AddLog, AgentIdHandler, AgentValueChange } from '../shared/actionTypes';
 import { apiAskSupport } from '../services';
 import { AgentRoster } from './agents/AgentRoster';
 import { formatBias } from './agents/agentRules';

@@ -1,5 +1,5 @@
 import type { Blueprint } from '../types';
-import type { AddLog, ComposeTrack } from '../app/actions/types';
+import type { AddLog, ComposeTrack } from '../shared/actionTypes';
 
 export interface SupportPageProps {
   onTriggerComposition: ComposeTrack;

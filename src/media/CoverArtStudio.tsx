@@ -1,5 +1,5 @@
 import type { TrackState } from '../types';
-import type { AddLog } from '../app/actions/types';
+import type { AddLog } from '../shared/actionTypes';
 
 export interface CoverArtStudioProps {
   addLog: AddLog;

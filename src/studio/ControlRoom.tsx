@@ -1,5 +1,5 @@
 import type { TrackState } from '../types';
-import type { AutoFix, NumberSetter } from '../app/actions/types';
+import type { AutoFix, NumberSetter } from '../shared/actionTypes';
 
 export interface ControlRoomProps {
   isPlaying: boolean;

@@ -2,7 +2,7 @@ import '../test/pointerEvents';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { TierContext } from '../app/tierContext';
+import { TierContext } from '../shared/tierContext';
 import { constantRandom } from '../test/scriptedRandom';
 import { drumTrack, onSteps, synthTrack } from '../test/studioFixtures';
 import type { NewLogEntry, TrackState } from '../types';

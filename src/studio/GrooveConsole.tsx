@@ -9,7 +9,7 @@ import type {
   TrackIdHandler,
   TracksUpdate,
   TrackVolumeChange,
-} from '../app/actions/types';
+} from '../shared/actionTypes';
 import { ArrangementTimeline } from './ArrangementTimeline';
 import { GrooveConsoleCard } from './groove/GrooveConsoleCard';
 import {

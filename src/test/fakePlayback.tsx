@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { PlaybackContext, type PlaybackValue } from '../app/playback/playbackContext';
+import { PlaybackContext, type PlaybackValue } from '../shared/playback/playbackContext';
 
 /** A playback value with spy operations, for screens that only show and steer the queue. */
 export function fakePlayback(overrides: Partial<PlaybackValue> = {}): PlaybackValue {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_TRACKS } from '../../src/app/data/defaultTracks';
+import { DEFAULT_TRACKS } from '../../src/shared/data/defaultTracks';
 import type { Blueprint, UserProfile } from '../../src/types';
 import { audioContexts, masterPeak, recordAudio } from './audioProbe';
 import { launchChromium } from './browser';

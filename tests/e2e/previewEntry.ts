@@ -3,4 +3,4 @@
 export { AudioEngine } from '../../src/audio/AudioEngine';
 export { PreviewPlayerController } from '../../src/audio/preview/previewPlayer';
 export { blueprintToTracks } from '../../src/audio/blueprintToTracks';
-export { formatTime } from '../../src/app/formatTime';
+export { formatTime } from '../../src/shared/formatTime';

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type * as TracksModuleShape from '../../src/app/data/defaultTracks';
+import type * as TracksModuleShape from '../../src/shared/data/defaultTracks';
 import type * as EngineModuleShape from '../../src/audio/AudioEngine';
 import type * as LimiterModuleShape from '../../src/audio/masterLimiter';
 import { launchChromium } from './browser';

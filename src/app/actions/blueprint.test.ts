@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Blueprint, TrackState } from '../../types';
-import { DEFAULT_TRACKS } from '../data/defaultTracks';
+import { DEFAULT_TRACKS } from '../../shared/data/defaultTracks';
 import { debateEntries, projectValuesOf, tracksWithBlueprint } from './blueprint';
 import { avatarForRole } from './logEntries';
 

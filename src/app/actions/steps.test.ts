@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { TrackState } from '../../types';
-import { DEFAULT_TRACKS } from '../data/defaultTracks';
+import { DEFAULT_TRACKS } from '../../shared/data/defaultTracks';
 import { blueprintForSave } from './saveBlueprint';
 import { toggleStep } from './steps';
 

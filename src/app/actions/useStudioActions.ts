@@ -17,7 +17,7 @@ import { createLogReplay, type ReplayTimers } from './replay';
 import { blueprintForSave } from './saveBlueprint';
 import { createStepPreviewPlayer } from './stepPreview';
 import { toggleStep } from './steps';
-import type { AutoFixSettings } from './types';
+import type { AutoFixSettings } from '../../shared/actionTypes';
 
 export interface StudioActionDeps {
   engine: StudioEngine;

@@ -1,8 +1,8 @@
 // The studio's starting project, roster, profile and welcome entry, value by value.
 import { describe, expect, test } from 'vitest';
-import { DEFAULT_AGENTS } from './defaultAgents';
+import { DEFAULT_AGENTS } from '../../shared/data/defaultAgents';
 import { DEFAULT_PROFILE, MAKER_CONTACT_EMAIL } from './defaultProfile';
-import { DEFAULT_TRACKS } from './defaultTracks';
+import { DEFAULT_TRACKS } from '../../shared/data/defaultTracks';
 import { WELCOME_LOG } from './welcomeLog';
 
 const onSteps = (pattern: boolean[]) => pattern.flatMap((on, step) => (on ? [step] : []));

@@ -3,7 +3,7 @@
 // slicing and the limiter on the default project.
 import { OfflineAudioContext } from 'node-web-audio-api';
 import { describe, expect, test } from 'vitest';
-import { DEFAULT_TRACKS } from '../../app/data/defaultTracks';
+import { DEFAULT_TRACKS } from '../../shared/data/defaultTracks';
 import type { TrackState } from '../../types';
 import { FakeAudioContext, type FakeBuffer } from '../../test/fakeAudioContext';
 import { AudioEngine } from '../AudioEngine';

@@ -9,7 +9,7 @@ import {
   type AlbumArt,
   type SavedVideo,
 } from '../../services';
-import { TAGLINE } from '../labelRelease';
+import { TAGLINE } from '../../shared/labelRelease';
 import './PublishPanels.css';
 
 export interface PublishPanelProps {

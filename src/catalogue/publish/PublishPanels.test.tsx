@@ -7,7 +7,7 @@ import {
   apiPublishRelease,
   apiSaveTrack,
 } from '../../services';
-import { TAGLINE } from '../labelRelease';
+import { TAGLINE } from '../../shared/labelRelease';
 import { PublishPanel } from './PublishPanel';
 import { UploadPanel } from './UploadPanel';
 import { uploadTitle } from './uploadTitle';

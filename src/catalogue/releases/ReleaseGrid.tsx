@@ -1,7 +1,7 @@
 import { Music, Pause, Play } from 'lucide-react';
 import type { Release } from '../../types';
-import { usePlayback } from '../../app/playback/playbackContext';
-import { releaseArtUrl, releaseToPlayable } from '../../app/playback/playables';
+import { usePlayback } from '../../shared/playback/playbackContext';
+import { releaseArtUrl, releaseToPlayable } from '../../shared/playback/playables';
 
 export interface ReleaseGridProps {
   releases: Release[];

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ActivityLogEntry, SwarmAgent } from '../../types';
-import { DEFAULT_AGENTS } from '../../app/data/defaultAgents';
+import { DEFAULT_AGENTS } from '../../shared/data/defaultAgents';
 import { AgentRoster } from './AgentRoster';
 import { formatBias } from './agentRules';
 import { phaseTint } from './LogEntry';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { GenerationResult } from '../../services';
-import { useOwnedUrls } from './useOwnedUrls';
+import { useOwnedUrls } from '../../shared/media/useOwnedUrls';
 
 /**
  * One card's generation call: busy and error state, the fallback text when the service gives

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Loader2, Music2, Save } from 'lucide-react';
-import type { AddLog, CurrentBlueprint, SaveTrack } from '../../app/actions/types';
+import type { AddLog, CurrentBlueprint, SaveTrack } from '../../shared/actionTypes';
 import { STARTER_IDEAS, STARTING_TITLE } from './createTables';
 
 export interface LatestResultCardProps {

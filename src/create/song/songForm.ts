@@ -1,4 +1,4 @@
-import type { GenerateOptions } from '../../app/actions/types';
+import type { GenerateOptions } from '../../shared/actionTypes';
 import { SURPRISE_GENRES, SURPRISE_MOODS, SURPRISE_TOPICS } from './createTables';
 
 export type SongMode = 'simple' | 'custom';

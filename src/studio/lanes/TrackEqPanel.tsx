@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AudioEngine } from '../../audio/AudioEngine';
-import { audioEngine } from '../../app/audioEngine';
+import { audioEngine } from '../../shared/audioEngine';
 import { VerticalSlider } from './VerticalSlider';
 import './lanes.css';
 

@@ -1,4 +1,4 @@
-import { useTier } from '../../app/tierContext';
+import { useTier } from '../../shared/tierContext';
 import { SequencerView, type MultiTrackSequencerProps } from './SequencerView';
 
 export type { MultiTrackSequencerProps } from './SequencerView';

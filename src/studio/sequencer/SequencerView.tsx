@@ -5,8 +5,8 @@ import type {
   TrackIdHandler,
   TracksUpdate,
   TrackVolumeChange,
-} from '../../app/actions/types';
-import { audioEngine } from '../../app/audioEngine';
+} from '../../shared/actionTypes';
+import { audioEngine } from '../../shared/audioEngine';
 import type { TrackState } from '../../types';
 import type { TrackEqEngine } from '../lanes/TrackEqPanel';
 import { AddTrackPanel } from './AddTrackPanel';

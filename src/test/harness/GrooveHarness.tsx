@@ -3,9 +3,9 @@
 // tests reach the sequencer without signing in.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { audioEngine } from '../../app/audioEngine';
-import { DEFAULT_TRACKS } from '../../app/data/defaultTracks';
-import { TierContext } from '../../app/tierContext';
+import { audioEngine } from '../../shared/audioEngine';
+import { DEFAULT_TRACKS } from '../../shared/data/defaultTracks';
+import { TierContext } from '../../shared/tierContext';
 import { GrooveConsole } from '../../studio/GrooveConsole';
 import type { TrackState } from '../../types';
 import '../../app/theme.css';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { apiCountPlay, apiTrackAudioUrl } from '../services';
-import { blueprintToTracks } from '../audio/blueprintToTracks';
-import { audioEngine } from './audioEngine';
-import { PlaybackQueue, type PlaybackDeps } from './playback/PlaybackQueue';
-import { PlaybackContext, usePlayback, type PlaybackValue } from './playback/playbackContext';
+import { apiCountPlay, apiTrackAudioUrl } from '../../services/index';
+import { blueprintToTracks } from '../../audio/blueprintToTracks';
+import { audioEngine } from '../audioEngine';
+import { PlaybackQueue, type PlaybackDeps } from './PlaybackQueue';
+import { PlaybackContext, usePlayback, type PlaybackValue } from './playbackContext';
 
 export { usePlayback };
 

@@ -1,7 +1,7 @@
 // The only builders of queue items, so ids and sources follow one rule everywhere.
 import type { LibraryTrack, PlayableItem, Release } from '../../types';
-import { publicReleaseAudioUrl } from '../../services';
-import { releaseArtistName } from '../../catalogue/labelRelease';
+import { publicReleaseAudioUrl } from '../../services/index';
+import { releaseArtistName } from '../labelRelease';
 
 /** A release's cover: its address, else its base64 PNG as a data address, else none. */
 export function releaseArtUrl(

@@ -7,7 +7,7 @@ import type {
   SwarmAgent,
   TrackState,
   UserProfile,
-} from '../../types';
+} from '../types';
 
 /** Composition options passed through unchanged to the blueprint request. */
 export interface GenerateOptions {
