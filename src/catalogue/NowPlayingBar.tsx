@@ -9,7 +9,7 @@ import {
   SkipForward,
   Volume2,
 } from 'lucide-react';
-import { usePlayback } from '../shared/playback/playbackContext';
+import { usePlayback, usePlaybackTime } from '../shared/playback/playbackContext';
 import { formatTime } from '../shared/formatTime';
 import { QueuePanel } from './QueuePanel';
 import './NowPlayingBar.css';
@@ -23,18 +23,9 @@ export function seekTarget(fraction: number, duration: number): number {
 /** The player strip along the bottom of the studio; draws nothing while nothing is current. */
 export function NowPlayingBar() {
   const playback = usePlayback();
+  const { currentTime, duration } = usePlaybackTime();
   const [queueOpen, setQueueOpen] = useState(false);
-  const {
-    current,
-    queue,
-    currentIndex,
-    isPlaying,
-    isLoading,
-    currentTime,
-    duration,
-    volume,
-    djMode,
-  } = playback;
+  const { current, queue, currentIndex, isPlaying, isLoading, volume, djMode } = playback;
   if (!current) return null;
 
   const filled = duration > 0 ? Math.min(1, currentTime / duration) : 0;

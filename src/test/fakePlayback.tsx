@@ -1,9 +1,16 @@
 import { vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { PlaybackContext, type PlaybackValue } from '../shared/playback/playbackContext';
+import {
+  PlaybackContext,
+  PlaybackTimeContext,
+  type PlaybackTime,
+  type PlaybackValue,
+} from '../shared/playback/playbackContext';
 
 /** A playback value with spy operations, for screens that only show and steer the queue. */
-export function fakePlayback(overrides: Partial<PlaybackValue> = {}): PlaybackValue {
+export function fakePlayback(
+  overrides: Partial<PlaybackValue & PlaybackTime> = {},
+): PlaybackValue & PlaybackTime {
   return {
     queue: [],
     currentIndex: -1,
@@ -28,8 +35,13 @@ export function fakePlayback(overrides: Partial<PlaybackValue> = {}): PlaybackVa
   };
 }
 
-export function withPlayback(value: PlaybackValue) {
+export function withPlayback(value: PlaybackValue & Partial<PlaybackTime>) {
+  const time = { currentTime: value.currentTime ?? 0, duration: value.duration ?? 0 };
   return function Wrapper({ children }: { children: ReactNode }) {
-    return <PlaybackContext.Provider value={value}>{children}</PlaybackContext.Provider>;
+    return (
+      <PlaybackContext.Provider value={value}>
+        <PlaybackTimeContext.Provider value={time}>{children}</PlaybackTimeContext.Provider>
+      </PlaybackContext.Provider>
+    );
   };
 }

@@ -3,7 +3,13 @@ import { apiCountPlay, apiTrackAudioUrl } from '../../services/index';
 import { blueprintToTracks } from '../../audio/blueprintToTracks';
 import { audioEngine } from '../audioEngine';
 import { PlaybackQueue, type PlaybackDeps } from './PlaybackQueue';
-import { PlaybackContext, usePlayback, type PlaybackValue } from './playbackContext';
+import {
+  PlaybackContext,
+  PlaybackTimeContext,
+  usePlayback,
+  type PlaybackTime,
+  type PlaybackValue,
+} from './playbackContext';
 
 export { usePlayback };
 
@@ -34,9 +40,17 @@ export function PlaybackProvider({ children, deps }: { children: ReactNode; deps
     return () => queue.dispose();
   }, [queue]);
   const snapshot = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+  const { queue: list, currentIndex, current, isPlaying, isLoading, volume, djMode } = snapshot;
+  // Time updates must not reach the many views that only read the queue and the flags.
   const value = useMemo<PlaybackValue>(
     () => ({
-      ...snapshot,
+      queue: list,
+      currentIndex,
+      current,
+      isPlaying,
+      isLoading,
+      volume,
+      djMode,
       playNow: queue.playNow,
       playQueueAt: queue.playQueueAt,
       addToQueue: queue.addToQueue,
@@ -48,7 +62,13 @@ export function PlaybackProvider({ children, deps }: { children: ReactNode; deps
       setVolume: queue.setVolume,
       toggleDjMode: queue.toggleDjMode,
     }),
-    [snapshot, queue],
+    [list, currentIndex, current, isPlaying, isLoading, volume, djMode, queue],
   );
-  return <PlaybackContext.Provider value={value}>{children}</PlaybackContext.Provider>;
+  const { currentTime, duration } = snapshot;
+  const time = useMemo<PlaybackTime>(() => ({ currentTime, duration }), [currentTime, duration]);
+  return (
+    <PlaybackContext.Provider value={value}>
+      <PlaybackTimeContext.Provider value={time}>{children}</PlaybackTimeContext.Provider>
+    </PlaybackContext.Provider>
+  );
 }

@@ -337,3 +337,103 @@ describe('DJ-mode cross-fade', () => {
     expect(s().isPlaying).toBe(true);
   });
 });
+
+describe('operations during a cross-fade', () => {
+  // Three entries, the fade from the first into the second halfway done when the operation runs.
+  async function midFade() {
+    const ctx = setup();
+    const { queue, elements } = ctx;
+    queue.toggleDjMode();
+    queue.playNow(release(1), [release(1), release(2), release(3)]);
+    await flush();
+    elements[0].at(10, 13.5);
+    await flush();
+    await vi.advanceTimersByTimeAsync(200 * 10);
+    expect(elements[1].paused).toBe(false);
+    return ctx;
+  }
+  const sounding = (elements: FakeElement[]) =>
+    elements.filter((el) => !el.paused && el.volume > 0).map((el) => el.src);
+
+  test.each([
+    {
+      name: 'pause',
+      act: (q: PlaybackQueue) => q.togglePlayPause(),
+      playing: false,
+      current: 'release-1',
+      sounds: [] as string[],
+    },
+    {
+      name: 'remove the current entry',
+      act: (q: PlaybackQueue) => q.removeFromQueue(0),
+      playing: false,
+      current: 'release-2',
+      sounds: [],
+    },
+    {
+      name: 'play another list',
+      act: (q: PlaybackQueue) => q.playNow(release(7), [release(7), release(8)]),
+      playing: true,
+      current: 'release-7',
+      sounds: ['https://x/7.wav'],
+    },
+    {
+      name: 'next',
+      act: (q: PlaybackQueue) => q.next(),
+      playing: true,
+      current: 'release-2',
+      sounds: ['https://x/2.wav'],
+    },
+    {
+      name: 'previous (at the first entry: nothing to go back to, the fade goes on)',
+      act: (q: PlaybackQueue) => q.prev(),
+      playing: true,
+      current: 'release-2',
+      sounds: ['https://x/2.wav'],
+    },
+  ])('$name: after the fade’s twenty steps the bar names what sounds', async (row) => {
+    const { queue, elements, s, deps } = await midFade();
+    row.act(queue);
+    await vi.advanceTimersByTimeAsync(200 * 20);
+    await flush();
+    expect(s().isPlaying).toBe(row.playing);
+    expect(s().current?.id).toBe(row.current);
+    expect(sounding(elements)).toEqual(row.sounds);
+    if (!row.playing) expect(elements.every((el) => el.paused)).toBe(true);
+    expect(deps.warn).not.toHaveBeenCalled();
+  });
+
+  test('a cancelled fade leaves the outgoing entry at the volume in force, and Play resumes it', async () => {
+    const { queue, elements, s } = await midFade();
+    queue.togglePlayPause();
+    expect(elements[0].volume).toBe(0.8);
+    expect(elements[1].src).toBe('');
+    queue.togglePlayPause();
+    await flush();
+    expect(s()).toMatchObject({ isPlaying: true, currentIndex: 0 });
+    expect(sounding(elements)).toEqual(['https://x/1.wav']);
+  });
+
+  test('removing an earlier entry mid-fade keeps the current entry and its sound', async () => {
+    const { queue, elements, s } = await midFade();
+    queue.playQueueAt([release(0), ...s().queue], 1);
+    await flush();
+    elements[0].at(10, 13.5);
+    await flush();
+    await vi.advanceTimersByTimeAsync(200 * 5);
+    queue.removeFromQueue(0);
+    await vi.advanceTimersByTimeAsync(200 * 20);
+    expect(s().current?.id).toBe('release-1');
+    expect(s().isPlaying).toBe(true);
+    expect(sounding(elements)).toEqual(['https://x/1.wav']);
+  });
+
+  test('removing the current entry clears the length it showed', async () => {
+    const { queue, elements, s } = setup();
+    queue.playNow(release(1), [release(1), track(2)]);
+    await flush();
+    elements[0].at(5, 183);
+    queue.removeFromQueue(0);
+    expect(s()).toMatchObject({ currentTime: 0, duration: 0, current: { id: 'track-2' } });
+  });
+});

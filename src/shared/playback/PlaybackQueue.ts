@@ -77,6 +77,10 @@ export class PlaybackQueue {
   private active = 0;
   private fading = false;
   private fadeTimer: unknown = null;
+  /** Wakes a fade waiting on its timer, so a cancelled fade ends at once. */
+  private fadeWake: (() => void) | null = null;
+  /** Each fade's own number: only the fade still current may swap the elements. */
+  private fadeToken = 0;
   private startToken = 0;
   private readonly owned = new Set<string>();
   private listeners = new Set<() => void>();
@@ -122,9 +126,7 @@ export class PlaybackQueue {
   /** Silences both elements and releases every address the queue made. */
   dispose(): void {
     this.startToken++;
-    if (this.fadeTimer !== null) this.deps.clearTimeout(this.fadeTimer);
-    this.fadeTimer = null;
-    this.fading = false;
+    this.cancelFade();
     if (this.slots) {
       for (const slot of this.slots) {
         slot.element.removeEventListener('timeupdate', slot.onTime);
@@ -167,6 +169,8 @@ export class PlaybackQueue {
     const { queue, currentIndex } = this.state;
     if (index < 0 || index >= queue.length) return;
     const next = queue.filter((_, i) => i !== index);
+    // The fade names the entry after the current one by its place, which this removal moves.
+    if (index <= currentIndex + 1) this.cancelFade();
     if (index === currentIndex) {
       // The removed entry must not keep sounding under the name of the one after it.
       this.startToken++;
@@ -175,18 +179,23 @@ export class PlaybackQueue {
         slot.element.pause();
         this.clearSource(slot);
       }
-      this.set({ queue: next, isPlaying: false, isLoading: false, currentTime: 0 });
-      this.refreshCurrent();
+      this.set({
+        queue: next,
+        isPlaying: false,
+        isLoading: false,
+        currentTime: 0,
+        duration: 0,
+      });
       return;
     }
     this.set({ queue: next, currentIndex: index < currentIndex ? currentIndex - 1 : currentIndex });
-    this.refreshCurrent();
   };
 
   togglePlayPause = (): void => {
     const slot = this.activeSlot();
     if (!slot) return;
     if (this.state.isPlaying) {
+      this.cancelFade();
       slot.element.pause();
       this.set({ isPlaying: false });
     } else if (slot.hasSource) {
@@ -227,20 +236,37 @@ export class PlaybackQueue {
     return this.slots ? this.slots[this.active] : null;
   }
 
-  private set(patch: Partial<PlaybackSnapshot>): void {
-    this.state = { ...this.state, ...patch };
+  /** Every change goes through here, so `current` always names the entry at the index. */
+  private set(patch: Partial<Omit<PlaybackSnapshot, 'current'>>): void {
+    const next = { ...this.state, ...patch };
+    const { queue, currentIndex } = next;
+    next.current = currentIndex >= 0 && currentIndex < queue.length ? queue[currentIndex] : null;
+    this.state = next;
     for (const listener of this.listeners) listener();
   }
 
   private setQueue(queue: PlayableItem[]): void {
     this.set({ queue });
-    this.refreshCurrent();
   }
 
-  private refreshCurrent(): void {
-    const { queue, currentIndex, current } = this.state;
-    const now = currentIndex >= 0 && currentIndex < queue.length ? queue[currentIndex] : null;
-    if (now !== current) this.set({ current: now });
+  /**
+   * Stops a fade in progress: the incoming element falls silent and lets go of its source,
+   * and the outgoing one returns to the volume in force, so what sounds is what the bar names.
+   */
+  private cancelFade(): void {
+    if (!this.fading) return;
+    this.fadeToken++;
+    this.fading = false;
+    if (this.fadeTimer !== null) this.deps.clearTimeout(this.fadeTimer);
+    this.fadeTimer = null;
+    const wake = this.fadeWake;
+    this.fadeWake = null;
+    wake?.();
+    if (!this.slots) return;
+    const incoming = this.slots[1 - this.active];
+    incoming.element.pause();
+    this.clearSource(incoming);
+    this.slots[this.active].element.volume = this.state.volume;
   }
 
   private release(url: string | null): void {
@@ -280,10 +306,10 @@ export class PlaybackQueue {
     item: PlayableItem,
     slot: Slot,
     isActive: boolean,
-    token?: number,
+    isCurrent: () => boolean,
   ): Promise<void> {
     const { url, owned } = await this.resolve(item);
-    if (token !== undefined && token !== this.startToken) {
+    if (!isCurrent()) {
       if (owned) this.deps.revokeObjectUrl(url);
       throw new Superseded();
     }
@@ -297,18 +323,18 @@ export class PlaybackQueue {
 
   private async startAt(list: PlayableItem[], index: number): Promise<void> {
     if (index < 0 || index >= list.length || !this.slots) return;
+    this.cancelFade();
     const token = ++this.startToken;
     const item = list[index];
     const slot = this.slots[this.active];
     this.set({ isLoading: true });
     let sourceGiven = false;
     try {
-      await this.load(item, slot, true, token);
+      await this.load(item, slot, true, () => token === this.startToken);
       sourceGiven = true;
       await slot.element.play();
       if (token !== this.startToken) return;
       this.set({ isPlaying: true, currentIndex: index });
-      this.refreshCurrent();
       if (item.trackId) this.count(item.trackId);
     } catch (error) {
       if (error instanceof Superseded || token !== this.startToken) return;
@@ -317,7 +343,6 @@ export class PlaybackQueue {
         // The element now holds this entry and is silent: show it as paused on it, without the
         // time and length of the entry it held before.
         this.set({ isPlaying: false, currentIndex: index, currentTime: 0, duration: 0 });
-        this.refreshCurrent();
       }
     } finally {
       if (token === this.startToken) this.set({ isLoading: false });
@@ -366,8 +391,10 @@ export class PlaybackQueue {
 
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
+      this.fadeWake = resolve;
       this.fadeTimer = this.deps.setTimeout(() => {
         this.fadeTimer = null;
+        this.fadeWake = null;
         resolve();
       }, ms);
     });
@@ -376,7 +403,9 @@ export class PlaybackQueue {
   private async crossfade(): Promise<void> {
     if (!this.slots) return;
     this.fading = true;
+    const fade = ++this.fadeToken;
     const slots = this.slots;
+    const live = () => this.slots === slots && fade === this.fadeToken;
     const outgoing = slots[this.active];
     const incomingIndex = 1 - this.active;
     const incoming = slots[incomingIndex];
@@ -384,25 +413,29 @@ export class PlaybackQueue {
     const item = this.state.queue[fromIndex + 1];
     const v = this.state.volume;
     try {
-      await this.load(item, incoming, false);
+      await this.load(item, incoming, false, live);
       await incoming.element.play();
+      if (!live()) {
+        // Cancelled while the play request ran: its source is already cleared, so stop it.
+        incoming.element.pause();
+        return;
+      }
       for (let k = 1; k <= FADE_STEPS; k++) {
         await this.wait(FADE_STEP_MS);
-        if (this.slots !== slots) return;
+        if (!live()) return;
         outgoing.element.volume = Math.max(0, v * (1 - k / FADE_STEPS));
         incoming.element.volume = Math.min(v, (v * k) / FADE_STEPS);
       }
       outgoing.element.pause();
       this.active = incomingIndex;
       this.set({ currentIndex: fromIndex + 1 });
-      this.refreshCurrent();
       if (item.trackId) this.count(item.trackId);
       this.release(outgoing.ownedUrl);
       outgoing.ownedUrl = null;
     } catch {
       // a failed fade is dropped; the next time update inside the window tries again
     } finally {
-      this.fading = false;
+      if (fade === this.fadeToken) this.fading = false;
     }
   }
 }
