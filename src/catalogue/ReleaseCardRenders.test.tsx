@@ -24,7 +24,7 @@ class TickingElement implements PlayerElement {
   addEventListener(type: string, listener: () => void) {
     if (type === 'timeupdate') this.onTime.add(listener);
   }
-  removeEventListener(type: string, listener: () => void) {
+  removeEventListener(_type: string, listener: () => void) {
     this.onTime.delete(listener);
   }
   tick(seconds: number) {
@@ -43,12 +43,12 @@ const releases: Release[] = Array.from({ length: 50 }, (_, n) => ({
   hasAudio: true,
   albumArtUrl: null,
   albumArtImage: null,
-  blueprint: null,
+  blueprint: { tempo: 120 } as Release['blueprint'],
   tags: [],
   description: '',
   marketingBlurb: '',
   lyrics: '',
-  trackId: null,
+  trackId: '',
 }));
 
 function TimeReader({ seen }: { seen: number[] }) {

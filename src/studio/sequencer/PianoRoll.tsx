@@ -5,7 +5,7 @@ import { offCellClass } from './cellClasses';
 import { rowCoverage } from './pianoRollCells';
 import { StepHeader } from './StepHeader';
 import { hueFor } from './trackColors';
-import { noteLanesFor } from './trackTables';
+import { rollRowsFor } from './rollRows';
 
 export interface PianoRollProps {
   track: TrackState;
@@ -51,7 +51,7 @@ export function PianoRoll({ track, currentStep, onStepToggle, onNoteLength }: Pi
   return (
     <div className="seq-grid seq-grid--roll" role="grid" aria-label={`${track.name} piano roll`}>
       <StepHeader label="Pitch" currentStep={currentStep} />
-      {noteLanesFor(track.id).map((noteName) => (
+      {rollRowsFor(track).map((noteName) => (
         <div key={noteName} className="seq-grid__row" role="row">
           <div className="seq-grid__label">{noteName}</div>
           {rowCoverage(notes, noteName).map((cell, step) => {

@@ -56,13 +56,31 @@ describe('drum matrix', () => {
 });
 
 describe('piano roll', () => {
-  test('a note off the rows is not shown; a click toggles the row note', () => {
+  test('a note off the fixed rows gets a row of its own in pitch order; a click toggles the row note', () => {
     const { onStepToggle } = setup();
     fireEvent.click(tab('Synth lead'));
-    expect(screen.queryByTestId('roll-B3-0')).toBeNull();
+    const rows = screen.getAllByRole('row').map((row) => row.firstChild?.textContent);
+    expect(rows).toEqual(['A5', 'G5', 'E5', 'D5', 'C5', 'B4', 'A4', 'B3']);
+    expect(screen.getByTestId('roll-B3-0')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('A Minor scale')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('roll-G5-9'));
     expect(onStepToggle).toHaveBeenCalledWith('lead', 'G5', 9);
+    fireEvent.click(screen.getByTestId('roll-B3-0'));
+    expect(onStepToggle).toHaveBeenCalledWith('lead', 'B3', 0);
+  });
+
+  test.each([
+    ['D minor', ['D5', 'F5', 'A4', 'C5', 'E5', 'Bb4', 'G4', 'D4']],
+    ['F# major', ['F#4', 'A#4', 'C#5', 'G#4', 'D#5', 'B4', 'E#4']],
+    ['Eb major', ['Eb5', 'G5', 'Bb4', 'Ab4', 'C5', 'F5', 'D5']],
+    ['E minor, wide', ['E2', 'B2', 'G3', 'F#3', 'E6', 'D6']],
+  ])('every note of a %s lead has a cell that shows it', (_key, names) => {
+    const notes = names.map((note, step) => ({ step, note, duration: 1 }));
+    setup({ initialTracks: [drumTrack(), synthTrack('lead', notes)] });
+    fireEvent.click(tab('Synth lead'));
+    for (const { note, step } of notes) {
+      expect(screen.getByTestId(`roll-${note}-${step}`)).toHaveAttribute('aria-pressed', 'true');
+    }
   });
 
   test('dragging from a note start sets its length to the entered cell, never below 1', () => {

@@ -14,7 +14,7 @@ export const NOTE_LANES: Readonly<Record<string, readonly string[]>> = {
 /** Rows of any track without its own entry (custom tracks). */
 export const DEFAULT_NOTE_LANES: readonly string[] = ['A5', 'F5', 'D5', 'A4', 'F4', 'D4', 'A3'];
 
-/** The piano-roll rows of a track, top row first. */
+/** The piano-roll rows of a track, top row first; patterns are drawn from these. */
 export function noteLanesFor(trackId: string): readonly string[] {
   return Object.hasOwn(NOTE_LANES, trackId) ? NOTE_LANES[trackId] : DEFAULT_NOTE_LANES;
 }
