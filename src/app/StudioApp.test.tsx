@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { Blueprint, TrackState, UserProfile } from '../types';
 import { fakeDeps } from './test/studioFakes';
 import { TierProvider } from '../shared/TierProvider';
+import { fakePlayback, withPlayback } from '../test/fakePlayback';
 import { StudioApp } from './StudioApp';
 
 // One seam per neighbour: the identity provider's hook, the service's session call, and the
@@ -487,6 +488,31 @@ describe('handlers', () => {
     call('GrooveConsole', 'onPlayToggle');
     expect(deps.engine.stop).toHaveBeenCalledTimes(1);
     expect(pageProps('GrooveConsole')).toMatchObject({ isPlaying: false, currentStep: 0 });
+  });
+
+  test('the setup screen taking over stops the loop and pauses the player, which it has no controls for', () => {
+    onboard();
+    const deps = fakeDeps();
+    const playback = fakePlayback({
+      isPlaying: true,
+      current: { id: 'r', title: 'R', artist: '' },
+    });
+    const Wrapper = withPlayback(playback);
+    render(
+      <Wrapper>
+        <TierProvider>
+          <StudioApp deps={deps} />
+        </TierProvider>
+      </Wrapper>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Sorvella Studio' }));
+    call('GrooveConsole', 'onPlayToggle');
+    expect(playback.togglePlayPause).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Creator Profile' }));
+    call('ProducerProfile', 'onOnboardingFinishedChange', false);
+    expect(screen.getByTestId('AccountSetupPanel')).toBeInTheDocument();
+    expect(deps.engine.stop).toHaveBeenCalledTimes(1);
+    expect(playback.togglePlayPause).toHaveBeenCalledTimes(1);
   });
 
   test('profile lost on reload: onUserUpdate stores the profile under sorvella_user_profile', () => {

@@ -1,12 +1,13 @@
 import { useAuth0 } from '@auth0/auth0-react';
 import { Menu } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { LandingPage } from '../catalogue/LandingPage';
 import { NowPlayingBar } from '../catalogue/NowPlayingBar';
 import { apiGenerateBlueprint, apiSaveTrack, blobToBase64, clearSession } from '../services';
 import { useStudioActions, type StudioActionDeps } from './actions/useStudioActions';
 import { audioEngine } from '../shared/audioEngine';
 import { clearStoredAccount } from '../shared/profileStorage';
+import { PlaybackContext } from '../shared/playback/playbackContext';
 import { StudioHeader } from './StudioHeader';
 import { StudioSetupScreen } from './StudioSetupScreen';
 import { StudioSidebar } from './StudioSidebar';
@@ -56,6 +57,18 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
       void logout({ logoutParams: { returnTo: window.location.origin } });
     }
   }, [handlers, isAuthenticated, logout]);
+
+  // The setup screen has no transport and no player bar, so nothing may go on sounding under it.
+  const playback = useContext(PlaybackContext);
+  const setupShown = isAuthenticated && !state.onboardingFinished;
+  const silence = useRef(() => {});
+  silence.current = () => {
+    if (state.isPlaying) handlers.onPlayToggle();
+    if (playback?.isPlaying) playback.togglePlayPause();
+  };
+  useEffect(() => {
+    if (setupShown) silence.current();
+  }, [setupShown]);
 
   const getAudioContext = useMemo(() => () => deps.engine.getContext(), [deps.engine]);
 

@@ -98,5 +98,18 @@ test('Render Real Audio plays and downloads; Sing It yields two takes; Extract S
   await expect
     .poll(() => page.getByText('Vocals', { exact: true }).isVisible(), { timeout: 60_000 })
     .toBe(true);
+  // Each stem's player must be wide enough to press and must actually play.
+  const stemPlayers = page.locator('.gen-card__stem audio');
+  expect(await stemPlayers.count()).toBe(4);
+  for (const player of await stemPlayers.all()) {
+    const box = await player.boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThan(120);
+    await player.evaluate(async (audio: HTMLAudioElement) => {
+      await audio.play();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      audio.pause();
+    });
+    expect(await player.evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBeGreaterThan(0);
+  }
   await page.context().close();
 });

@@ -104,9 +104,9 @@ export function VeskoCard({ personas, takePaths }: VeskoCardProps) {
       {stems && (
         <div className="gen-card__stems">
           {stems.map((stem) => (
-            <div key={stem.name} className="gen-card__take">
+            <div key={stem.name} className="gen-card__stem">
               <strong>{stemLabel(stem.name)}</strong>
-              <audio controls src={stem.url} />
+              <audio controls src={stem.url} aria-label={`${stemLabel(stem.name)} stem`} />
             </div>
           ))}
         </div>
