@@ -343,8 +343,26 @@ describe('setup wizard', () => {
       expect.objectContaining({
         handle: stored,
         name: 'Kaya',
-        styleAlign: 'Nostalgic 86 Lofi Beats',
+        styleAlign: 'Heavy Underground Deep House',
       }),
+    );
+  });
+
+  test('a run after signing back in starts from the stored focus and keeps it when untouched', async () => {
+    api.apiExchangeIdToken.mockResolvedValue({
+      ...SERVICE_USER,
+      styleAlign: 'Cinematic Industrial Dark Techno',
+    });
+    const { props } = await openWizard();
+    expect(screen.getByRole('button', { name: 'Techno' })).toHaveAttribute('aria-pressed', 'true');
+    press('Continue');
+    press('Continue');
+    press('Complete setup & launch studio');
+    expect(api.apiUpdateMe).toHaveBeenCalledWith(
+      expect.objectContaining({ styleAlign: 'Cinematic Industrial Dark Techno' }),
+    );
+    expect(props.onUserUpdate).toHaveBeenLastCalledWith(
+      expect.objectContaining({ styleAlign: 'Cinematic Industrial Dark Techno' }),
     );
   });
 

@@ -148,7 +148,7 @@ export function AccountSetupPanel({
       ...current,
       name: displayName.trim() || current.name,
       handle: wizardHandle(handle, current.handle),
-      styleAlign,
+      styleAlign: styleAlign ?? current.styleAlign,
     };
     updateProfile(next);
     storeOnboardingDone();
@@ -180,6 +180,7 @@ export function AccountSetupPanel({
   return (
     <SetupWizard
       avatar={profile.avatar}
+      initialStyle={profile.styleAlign}
       onAvatarChange={(avatar) => updateProfile({ ...profileRef.current, avatar })}
       onComplete={completeSetup}
     />

@@ -14,21 +14,39 @@ const STEPS = [
 export interface WizardResult {
   displayName: string;
   handle: string;
-  styleAlign: string;
+  /** Absent when the producer left the sound focus as it was: the stored one stays. */
+  styleAlign?: string;
+}
+
+/** The focus whose style is the stored one, so a second run starts where the first ended. */
+function focusOfStyle(style: string | undefined): SoundFocus | null {
+  const found = (Object.keys(STYLE_BY_FOCUS) as SoundFocus[]).find(
+    (focus) => STYLE_BY_FOCUS[focus] === style,
+  );
+  return found ?? null;
 }
 
 export interface SetupWizardProps {
   avatar: string;
   onAvatarChange: (avatar: string) => void;
   onComplete: (result: WizardResult) => void;
+  /** The style the signed-in profile already holds. */
+  initialStyle?: string;
   /** A number in [0, 1); the page's own unless a test needs to know the pick. */
   random?: () => number;
 }
 
 /** Three steps with no way back; the last one hands its choices to the panel. */
-export function SetupWizard({ avatar, onAvatarChange, onComplete, random }: SetupWizardProps) {
+export function SetupWizard({
+  avatar,
+  onAvatarChange,
+  onComplete,
+  initialStyle,
+  random,
+}: SetupWizardProps) {
   const [step, setStep] = useState(1);
-  const [focus, setFocus] = useState<SoundFocus>('Lofi');
+  const [focus, setFocus] = useState<SoundFocus>(() => focusOfStyle(initialStyle) ?? 'Lofi');
+  const [focusChosen, setFocusChosen] = useState(false);
   const [assist, setAssist] = useState<AssistLevel>('Balanced');
   const [displayName, setDisplayName] = useState('');
   const [handle, setHandle] = useState('');
@@ -61,7 +79,9 @@ export function SetupWizard({ avatar, onAvatarChange, onComplete, random }: Setu
       setStep(step + 1);
       return;
     }
-    onComplete({ displayName, handle, styleAlign: STYLE_BY_FOCUS[focus] });
+    // Untouched, the focus shown is the stored one (or the default for a profile without one).
+    const keepStored = !focusChosen && !!initialStyle;
+    onComplete({ displayName, handle, styleAlign: keepStored ? undefined : STYLE_BY_FOCUS[focus] });
   };
 
   return (
@@ -87,7 +107,15 @@ export function SetupWizard({ avatar, onAvatarChange, onComplete, random }: Setu
           ))}
         </ol>
         <div className="setup-wizard__main">
-          {step === 1 && <SoundFocusStep focus={focus} onFocusChange={setFocus} />}
+          {step === 1 && (
+            <SoundFocusStep
+              focus={focus}
+              onFocusChange={(next) => {
+                setFocus(next);
+                setFocusChosen(true);
+              }}
+            />
+          )}
           {step === 2 && <AssistLevelStep level={assist} onLevelChange={setAssist} />}
           {step === 3 && (
             <MonikerStep
