@@ -221,6 +221,38 @@ describe('studio', () => {
     await context.close();
   });
 
+  test('at the smallest window the console transport and the active grid fit under the header', async () => {
+    const size = { width: 1024, height: 680 };
+    const context = await browser.newContext({ viewport: size });
+    await seed(context, { onboarded: true });
+    const page = await context.newPage();
+    await signInThroughIdentity(
+      page,
+      `small-${Date.now()}@example.test`,
+      'correct horse battery',
+      'Small Window',
+    );
+    await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Sorvella Studio' }).click();
+    const play = page.getByRole('button', { name: 'Play pattern preview' });
+    await play.waitFor();
+    await settled(page);
+    await shoot(page, 'studio-1024x680');
+    expect(await overflow(page)).toBeLessThanOrEqual(0);
+    const header = (await page.locator('.studio-header').boundingBox())!;
+    const transport = (await play.boundingBox())!;
+    const grid = (await page.getByRole('grid').first().boundingBox())!;
+    // Scrolled so the transport sits just under the sticky header, the grid must still end
+    // inside the window: both can be used without scrolling between them.
+    const free = size.height - (header.y + header.height);
+    expect(grid.y + grid.height - transport.y).toBeLessThanOrEqual(free);
+    const headerParts =
+      '.studio-header__top > *, .studio-header__prompt > *, .studio-header__bottom > *';
+    expect(await overlaps(page, headerParts)).toEqual([]);
+    expect(await clipped(page, '.studio-header__chip, .studio-header__compose')).toEqual([]);
+    await context.close();
+  });
+
   test('on a touch phone the tab pages keep their words clear, show what a hover would reveal, and show focus', async () => {
     const email = `phone-${Date.now()}@example.test`;
     const registered = await fetch(`${SERVICE_URL}/auth/register`, {
