@@ -490,6 +490,18 @@ describe('handlers', () => {
     expect(pageProps('GrooveConsole')).toMatchObject({ isPlaying: false, currentStep: 0 });
   });
 
+  test('a tab change starts the new page at its top', () => {
+    onboard();
+    mount();
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    fireEvent.click(screen.getByRole('button', { name: 'Sorvella Studio' }));
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, left: 0 });
+    scrollTo.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'Creator Profile' }));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    scrollTo.mockRestore();
+  });
+
   test('the setup screen taking over stops the loop and pauses the player, which it has no controls for', () => {
     onboard();
     const deps = fakeDeps();

@@ -70,6 +70,13 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
     if (setupShown) silence.current();
   }, [setupShown]);
 
+  // Each tab is a page of its own: it opens at its top, not at the last tab's scroll position
+  // with its heading under the sticky header.
+  const { activeTab } = state;
+  useEffect(() => {
+    window.scrollTo({ top: 0, left: 0 });
+  }, [activeTab]);
+
   const getAudioContext = useMemo(() => () => deps.engine.getContext(), [deps.engine]);
 
   if (!isAuthenticated) return <LandingPage />;
