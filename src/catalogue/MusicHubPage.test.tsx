@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { Release } from '../types';
 import {
   apiDiscoverReleases,
   apiGenerateBlueprint,
   apiListMyReleases,
+  apiListTracks,
+  apiPublishRelease,
   apiSaveTrack,
   apiUnpublishRelease,
 } from '../services';
@@ -19,6 +21,7 @@ vi.mock('../services', () => ({
   apiGenerateBlueprint: vi.fn(),
   apiSaveTrack: vi.fn(),
   apiListTracks: vi.fn(async () => []),
+  apiPublishRelease: vi.fn(),
   apiListAlbumArt: vi.fn(async () => []),
   apiListVideos: vi.fn(async () => []),
   apiGetMyArtistPage: vi.fn(async () => Promise.reject(new Error('none'))),
@@ -185,6 +188,31 @@ describe('MusicHubPage rework', () => {
       expect.objectContaining({ id: 'track-n2', trackId: undefined }),
     );
   });
+});
+
+test('a rework rebuilds the publish panel, but only once a publish that was running has its answer', async () => {
+  vi.mocked(apiListTracks).mockResolvedValue([{ id: 't1', title: 'Beat' }] as never);
+  let answer!: () => void;
+  vi.mocked(apiPublishRelease).mockReturnValue(
+    new Promise((resolve) => (answer = () => resolve({} as never))),
+  );
+  vi.mocked(apiGenerateBlueprint).mockResolvedValue({ title: '', tempo: 0, lyrics: '' } as never);
+  vi.mocked(apiSaveTrack).mockResolvedValue({ id: 'n1', title: 'Song m1 (Remix)' } as never);
+  mount();
+  fireEvent.click(screen.getByRole('tab', { name: /My Studio/ }));
+  const picker = await screen.findByLabelText('Track');
+  await screen.findByRole('option', { name: 'Beat' });
+  fireEvent.change(picker, { target: { value: 't1' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Publish to Sorvella Music' }));
+  const reads = vi.mocked(apiListTracks).mock.calls.length;
+  fireEvent.click(await screen.findByRole('button', { name: /^Remix/ }));
+  await screen.findByText('"Song m1 (Remix)" saved to your library.');
+  expect(screen.getByRole('button', { name: 'Publishing...' })).toBeDisabled();
+  expect(apiListTracks).toHaveBeenCalledTimes(reads);
+  await act(async () => answer());
+  await waitFor(() => expect(apiListTracks).toHaveBeenCalledTimes(reads + 1));
+  expect(screen.getByRole('button', { name: 'Publish to Sorvella Music' })).toBeEnabled();
+  expect(apiPublishRelease).toHaveBeenCalledTimes(1);
 });
 
 test('unpublishing the last own release removes the heading once the lists are read anew', async () => {

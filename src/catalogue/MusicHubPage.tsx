@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Compass, Disc3 } from 'lucide-react';
 import type { NewLogEntry, Release, TrackState } from '../types';
 import {
@@ -39,6 +39,21 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
   const [mine, setMine] = useState<Release[]>([]);
   const [loading, setLoading] = useState(true);
   const [publishGeneration, setPublishGeneration] = useState(0);
+  // A rebuild while a publish runs would hand the producer a fresh, pressable panel before the
+  // answer is in: it waits for the answer instead.
+  const publishBusy = useRef(false);
+  const rebuildWaiting = useRef(false);
+  const rebuildPublishPanel = useCallback(() => {
+    if (publishBusy.current) rebuildWaiting.current = true;
+    else setPublishGeneration((n) => n + 1);
+  }, []);
+  const onPublishBusy = useCallback((busy: boolean) => {
+    publishBusy.current = busy;
+    if (!busy && rebuildWaiting.current) {
+      rebuildWaiting.current = false;
+      setPublishGeneration((n) => n + 1);
+    }
+  }, []);
   const [remixingId, setRemixingId] = useState<string | null>(null);
   const [status, setStatus] = useState('');
 
@@ -103,7 +118,7 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
       );
       setStatus(`"${saved.title}" saved to your library.`);
       addLog?.(reworkLogEntry(release.title, kind));
-      setPublishGeneration((n) => n + 1);
+      rebuildPublishPanel();
       playNow(trackToPlayable(saved));
     } catch (error) {
       setStatus((error instanceof Error && error.message) || `Could not generate a ${kind}.`);
@@ -164,8 +179,9 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
               reloadMyReleases();
               reloadDiscover();
             }}
+            onBusyChange={onPublishBusy}
           />
-          <UploadPanel addLog={addLog} onUploaded={() => setPublishGeneration((n) => n + 1)} />
+          <UploadPanel addLog={addLog} onUploaded={rebuildPublishPanel} />
           {mine.length > 0 && (
             <section>
               <h2 className="music-hub__heading">Your published releases</h2>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Loader2, Rocket } from 'lucide-react';
 import type { LibraryTrack, NewLogEntry } from '../../types';
 import {
@@ -15,10 +15,12 @@ import './PublishPanels.css';
 export interface PublishPanelProps {
   addLog?: (entry: NewLogEntry) => void;
   onPublished?: () => void;
+  /** Told when a publish request starts and when its answer is in. */
+  onBusyChange?: (busy: boolean) => void;
 }
 
 /** Turns a saved track, with an optional cover and video, into a public release. */
-export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
+export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanelProps) {
   const [tracks, setTracks] = useState<LibraryTrack[]>([]);
   const [covers, setCovers] = useState<AlbumArt[]>([]);
   const [videos, setVideos] = useState<SavedVideo[]>([]);
@@ -29,6 +31,8 @@ export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
   const [marketingBlurb, setMarketingBlurb] = useState('');
   const [tag, setTag] = useState(false);
   const [publishing, setPublishing] = useState(false);
+  // A second press before the busy state has drawn must not send a second release.
+  const publishingRef = useRef(false);
   const [message, setMessage] = useState('');
   const id = useId();
 
@@ -57,7 +61,10 @@ export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
       setMessage('Pick a track to publish first.');
       return;
     }
+    if (publishingRef.current) return;
+    publishingRef.current = true;
     setPublishing(true);
+    onBusyChange?.(true);
     setMessage('');
     try {
       await apiPublishRelease(trackId, {
@@ -80,7 +87,9 @@ export function PublishPanel({ addLog, onPublished }: PublishPanelProps) {
     } catch (error) {
       setMessage((error instanceof Error && error.message) || 'Publish failed.');
     } finally {
+      publishingRef.current = false;
       setPublishing(false);
+      onBusyChange?.(false);
     }
   };
 
