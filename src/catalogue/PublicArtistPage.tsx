@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ExternalLink, Pause, Play } from 'lucide-react';
 import type { ArtistPage, Release } from '../types';
+import { firstGrapheme } from './firstGrapheme';
 import { apiDiscoverReleases, apiGetPublicArtistPage, publicReleaseAudioUrl } from '../services';
 import { blueprintToTracks } from '../audio/blueprintToTracks';
 import { audioEngine } from '../shared/audioEngine';
@@ -91,7 +92,7 @@ export function PublicArtistPage({ slug }: { slug: string }) {
   return (
     <main className="artist-page" style={{ ['--artist-accent' as string]: accent }}>
       <div className="artist-page__column">
-        <div className="artist-page__initial">{page.displayName ? page.displayName[0] : '?'}</div>
+        <div className="artist-page__initial">{firstGrapheme(page.displayName)}</div>
         <h1>{page.displayName}</h1>
         {page.tagline && <p className="artist-page__tagline">{page.tagline}</p>}
         {page.bio && <p className="artist-page__bio">{page.bio}</p>}
