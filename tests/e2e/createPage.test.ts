@@ -109,7 +109,9 @@ test('Render Real Audio plays and downloads; Sing It yields two takes; Extract S
       await new Promise((resolve) => setTimeout(resolve, 300));
       audio.pause();
     });
-    expect(await player.evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBeGreaterThan(0);
+    expect(await player.evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBeGreaterThan(
+      0,
+    );
   }
   await page.context().close();
 });

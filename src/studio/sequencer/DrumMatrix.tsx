@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { TrackState } from '../../types';
 import { offCellClass } from './cellClasses';
 import { StepHeader } from './StepHeader';
@@ -17,7 +18,10 @@ export function DrumMatrix({ track, currentStep, onStepToggle }: DrumMatrixProps
       <StepHeader label="Lane" currentStep={currentStep} />
       {(track.drumLanes ?? []).map((lane) => (
         <div key={lane.id} className="seq-grid__row" role="row">
-          <div className="seq-grid__label" style={{ color: hueFor(lane.color) }}>
+          <div
+            className="seq-grid__label seq-grid__label--hued"
+            style={{ '--lane-hue': hueFor(lane.color) } as CSSProperties}
+          >
             {lane.name}
           </div>
           {Array.from({ length: PATTERN_STEPS }, (_, step) => {
