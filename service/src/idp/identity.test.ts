@@ -125,6 +125,17 @@ describe('the identity stand-in', { timeout: 30_000 }, () => {
     expect(token.body.error).toBe('invalid_grant');
   });
 
+  test('Sign in with a new address is refused with words that name Create account, keeping what was typed', async () => {
+    const res = await signIn(pkce().challenge, 'signin', 'brand-new@example.com', 'new-pass', {
+      name: 'Nova <Lane>',
+    });
+    expect(res.status).toBe(400);
+    const page = await res.text();
+    expect(page).toContain('New here? Add your name and choose Create account.');
+    expect(page).toContain('value="brand-new@example.com"');
+    expect(page).toContain('value="Nova &#60;Lane&#62;"');
+  });
+
   test('a wrong password shows the form again with the reason', async () => {
     const res = await signIn(pkce().challenge, 'signin', 'pkce@example.com', 'not-the-pass');
     expect(res.status).toBe(400);

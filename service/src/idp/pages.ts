@@ -17,8 +17,9 @@ export function sendSignInForm(
   config: ServiceConfig,
   params: Record<string, unknown>,
   error: string | null,
-  email = '',
+  typed: { email?: string; name?: string } = {},
 ): FastifyReply {
+  const { email = '', name = '' } = typed;
   const hidden = FORWARDED_KEYS.filter((key) => typeof params[key] === 'string')
     .map(
       (key) => `<input type="hidden" name="${key}" value="${escapeHtml(params[key] as string)}">`,
@@ -32,13 +33,13 @@ export function sendSignInForm(
     formTargets: config.studioOrigins,
     body: `<main>
 <h1>Sign in to Sorvella</h1>
-<p>${connection ? `Continue with ${escapeHtml(connection)} (local identity stand-in). ` : ''}Use your e-mail and a password; a new address creates an account.</p>
+<p>${connection ? `Continue with ${escapeHtml(connection)} (local identity stand-in). ` : ''}Have an account? Enter its e-mail and password and choose Sign in. New here? Add your name and choose Create account.</p>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="authorize">
 ${hidden}
 <label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(email)}">
 <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required minlength="6">
-<label for="name">Name (new accounts)</label><input id="name" name="name" type="text" autocomplete="name">
+<label for="name">Name (new accounts)</label><input id="name" name="name" type="text" autocomplete="name" maxlength="120" value="${escapeHtml(name)}">
 <div class="row"><button type="submit" name="action" value="signin">Sign in</button>
 <button type="submit" name="action" value="signup" class="secondary">Create account</button></div>
 </form></main>`,

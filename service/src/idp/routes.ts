@@ -149,7 +149,10 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     if (!req) return reply;
     const email = (body.email ?? '').trim();
     const password = body.password ?? '';
-    const refuse = (message: string) => sendSignInForm(reply, config, body, message, email);
+    // What was typed comes back with the refusal, so nothing has to be typed twice.
+    const typedName = typeof body.name === 'string' ? body.name : '';
+    const refuse = (message: string) =>
+      sendSignInForm(reply, config, body, message, { email, name: typedName });
     if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 254)
       return refuse('Enter a valid e-mail address.');
     if (password.length < 6 || password.length > 1024)
