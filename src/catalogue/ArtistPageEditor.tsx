@@ -5,8 +5,24 @@ import { apiGetMyArtistPage, apiSaveMyArtistPage } from '../services';
 import { DEFAULT_ACCENT, LINK_SCHEME_REFUSAL, isSafeLinkUrl } from './safeLinks';
 import './ArtistPageEditor.css';
 
-const PUBLIC_SITE =
-  (import.meta.env.VITE_PUBLIC_SITE_URL as string | undefined) ?? window.location.origin;
+/**
+ * Where public pages live. The packaged window's own origin is not the public site, so a build
+ * can name it; an unreadable or non-web setting falls back to the page's origin.
+ */
+export function publicSite(
+  setting = import.meta.env.VITE_PUBLIC_SITE_URL as string | undefined,
+  origin = window.location.origin,
+): string {
+  try {
+    const url = new URL(setting ?? '');
+    if (url.protocol === 'https:' || url.protocol === 'http:') {
+      return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+    }
+  } catch {
+    // no setting, or not an address
+  }
+  return origin;
+}
 const emptyLinks = (): ArtistLink[] => [{ label: 'Instagram', url: '' }];
 
 /** Lower-cases and turns every character outside a-z, 0-9 and "-" into "-", one for one. */
@@ -84,12 +100,12 @@ export function ArtistPageEditor() {
         <div>
           <h2>Artist Page</h2>
           <p>
-            Your public bio/link page - {PUBLIC_SITE}/a/{slug || 'your-name'}
+            Your public bio/link page - {publicSite()}/a/{slug || 'your-name'}
           </p>
         </div>
         {pageExists && (
           <a
-            href={`/a/${slug}`}
+            href={`${publicSite()}/a/${slug}`}
             target="_blank"
             rel="noopener noreferrer"
             className="artist-editor__view"

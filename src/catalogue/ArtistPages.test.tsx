@@ -8,7 +8,7 @@ import {
   apiSaveMyArtistPage,
 } from '../services';
 import { audioEngine } from '../shared/audioEngine';
-import { ArtistPageEditor, filterSlug } from './ArtistPageEditor';
+import { ArtistPageEditor, publicSite, filterSlug } from './ArtistPageEditor';
 import { PublicArtistPage } from './PublicArtistPage';
 import { LINK_SCHEME_REFUSAL } from './safeLinks';
 
@@ -62,7 +62,20 @@ describe('ArtistPageEditor', () => {
       accentColor: '#c9a227',
       links: [],
     });
-    expect(screen.getByRole('link', { name: /View page/ })).toHaveAttribute('href', '/a/dj-nova-');
+    expect(screen.getByRole('link', { name: /View page/ })).toHaveAttribute(
+      'href',
+      `${window.location.origin}/a/dj-nova-`,
+    );
+  });
+
+  test.each([
+    [undefined, 'app://sorvella', 'app://sorvella'],
+    ['https://sorvella.example/', 'app://sorvella', 'https://sorvella.example'],
+    ['https://sorvella.example/music/', 'file://', 'https://sorvella.example/music'],
+    ['javascript:alert(1)', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['not an address', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+  ])('the public site from the setting %j beside the origin %j is %j', (setting, origin, site) => {
+    expect(publicSite(setting, origin)).toBe(site);
   });
 
   test.each(['javascript:alert(1)', 'data:text/html,hi', 'JaVaScRiPt:x', 'ftp://files'])(
