@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { useAuth0 } from '@auth0/auth0-react';
 import * as services from '../services';
@@ -407,7 +407,13 @@ describe('setup wizard', () => {
       'Overload Energizer',
       'Chiptune Invader',
     ]);
-    fireEvent.click(choices[7].closest('button')!);
+    const group = screen.getByRole('group', { name: 'Avatar choices' });
+    expect(
+      within(group)
+        .getAllByRole('button')
+        .map((button) => button.ariaLabel),
+    ).toEqual([...choices].map((tile) => tile.getAttribute('title')));
+    fireEvent.click(within(group).getByRole('button', { name: 'Beatmaker Pad' }));
     expect(choices[7].closest('button')).toHaveAttribute('aria-pressed', 'true');
     vi.spyOn(Math, 'random').mockReturnValue(0.95);
     press('Shuffle');

@@ -1,5 +1,6 @@
 import { AnimatedAvatar } from './AnimatedAvatar';
 import { AVATAR_CHOICES } from './profileRules';
+import { KNOWN_AVATARS } from './avatar/avatarKind';
 
 export interface AvatarChoicesProps {
   current: string;
@@ -16,6 +17,7 @@ export function AvatarChoices({ current, onChoose }: AvatarChoicesProps) {
           type="button"
           className={`avatar-choices__item${emoji === current ? ' is-chosen' : ''}`}
           aria-pressed={emoji === current}
+          aria-label={KNOWN_AVATARS.find((known) => known.emoji === emoji)?.name ?? emoji}
           onClick={() => onChoose(emoji)}
         >
           <AnimatedAvatar avatar={emoji} size="xs" interactive={false} />

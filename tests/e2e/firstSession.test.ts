@@ -34,7 +34,7 @@ async function drumMatrix(page: Page): Promise<Record<string, boolean[]>> {
     const lanes: Record<string, boolean[]> = {};
     for (const b of buttons) {
       const [, lane, step] = /^drum-(.+)-(\d+)$/.exec(b.getAttribute('data-testid') ?? '') ?? [];
-      if (lane) (lanes[lane] ??= [])[Number(step)] = b.getAttribute('aria-pressed') === 'true';
+      if (lane) (lanes[lane] ??= [])[Number(step)] = b.getAttribute('aria-selected') === 'true';
     }
     return lanes;
   });
@@ -172,7 +172,7 @@ test(
     for (const step of empty) await page.getByTestId(`drum-kick-${step}`).click();
     await expect.poll(previewStarts, { timeout: 15_000 }).toEqual([2]);
     await page.getByTestId(`drum-kick-${empty[0]}`).click();
-    expect(await page.getByTestId(`drum-kick-${empty[0]}`).getAttribute('aria-pressed')).toBe(
+    expect(await page.getByTestId(`drum-kick-${empty[0]}`).getAttribute('aria-selected')).toBe(
       'false',
     );
     await page.waitForTimeout(300);

@@ -171,7 +171,7 @@ test('Reset to flat on the pan lane hands the playing track back its own pan', a
 
   await page
     .locator('.step-lane', { has: lane })
-    .getByRole('button', { name: 'Reset to flat' })
+    .getByRole('button', { name: 'Reset to flat: Pan automation' })
     .click();
   const lead = await engineTrack(page, 'lead');
   expect(lead).not.toHaveProperty('panAutomation');

@@ -83,7 +83,7 @@ test('a kick switched on in the sequencer tab while the loop plays sounds from i
   expect(heardAtTarget.filter((step) => step >= playing)).toEqual([target, target + 16]);
   // The lane is lit in the tab.
   await expect
-    .poll(() => page.getByTestId(`drum-kick-${target % 16}`).getAttribute('aria-pressed'))
+    .poll(() => page.getByTestId(`drum-kick-${target % 16}`).getAttribute('aria-selected'))
     .toBe('true');
 });
 

@@ -86,14 +86,14 @@ describe('bars and reset', () => {
 
   test('Reset to flat hands up sixteen reference values, or calls the owner reset', () => {
     const { onChange } = renderLane({ values: Array(16).fill(0.2) });
-    fireEvent.click(screen.getByRole('button', { name: 'Reset to flat' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Reset to flat/ }));
     expect(onChange).toHaveBeenCalledWith(Array(16).fill(1));
   });
 
   test('with an owner reset, Reset to flat writes nothing itself', () => {
     const onReset = vi.fn();
     const { onChange } = renderLane({ onReset, label: 'Pan automation', bipolar: true });
-    fireEvent.click(screen.getByRole('button', { name: 'Reset to flat' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Reset to flat/ }));
     expect(onReset).toHaveBeenCalledOnce();
     expect(onChange).not.toHaveBeenCalled();
   });

@@ -89,7 +89,12 @@ export function AutomationLane({
     <div className="step-lane">
       <div className="step-lane__caption">
         <span>{label} - drag to draw</span>
-        <button type="button" className="step-lane__reset" onClick={reset}>
+        <button
+          type="button"
+          className="step-lane__reset"
+          aria-label={`Reset to flat: ${label}`}
+          onClick={reset}
+        >
           Reset to flat
         </button>
       </div>

@@ -33,7 +33,7 @@ export function DrumMatrix({ track, currentStep, onStepToggle }: DrumMatrixProps
                 role="gridcell"
                 className={`seq-cell ${on ? 'is-on' : offCellClass(step, currentStep)}`}
                 style={on ? { background: hueFor(lane.color) } : undefined}
-                aria-pressed={on}
+                aria-selected={on}
                 title={`${lane.name} step ${step + 1}`}
                 data-testid={`drum-${lane.id}-${step}`}
                 onClick={() => onStepToggle(track.id, lane.id, step)}

@@ -73,7 +73,7 @@ export function PianoRoll({ track, currentStep, onStepToggle, onNoteLength }: Pi
                 role="gridcell"
                 className={classes.join(' ')}
                 style={cell ? { background: hue } : undefined}
-                aria-pressed={cell !== null}
+                aria-selected={cell !== null}
                 title={title}
                 data-testid={`roll-${noteName}-${step}`}
                 onPointerDown={onCellDown(noteName, step, cell?.isStart ?? false)}

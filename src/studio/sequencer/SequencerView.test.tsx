@@ -61,7 +61,7 @@ describe('piano roll', () => {
     fireEvent.click(tab('Synth lead'));
     const rows = screen.getAllByRole('row').map((row) => row.firstChild?.textContent);
     expect(rows).toEqual(['A5', 'G5', 'E5', 'D5', 'C5', 'B4', 'A4', 'B3']);
-    expect(screen.getByTestId('roll-B3-0')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('roll-B3-0')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('A Minor scale')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('roll-G5-9'));
     expect(onStepToggle).toHaveBeenCalledWith('lead', 'G5', 9);
@@ -79,7 +79,7 @@ describe('piano roll', () => {
     setup({ initialTracks: [drumTrack(), synthTrack('lead', notes)] });
     fireEvent.click(tab('Synth lead'));
     for (const { note, step } of notes) {
-      expect(screen.getByTestId(`roll-${note}-${step}`)).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getByTestId(`roll-${note}-${step}`)).toHaveAttribute('aria-selected', 'true');
     }
   });
 
@@ -107,7 +107,7 @@ describe('piano roll', () => {
     setup({ studioToggle: true });
     fireEvent.click(tab('Synth lead'));
     const cell = () => screen.getByTestId('roll-E5-7');
-    expect(cell()).toHaveAttribute('aria-pressed', 'false');
+    expect(cell()).toHaveAttribute('aria-selected', 'false');
     fireEvent.click(cell());
     expect(cell()).toHaveClass('is-on', 'is-start', 'is-end');
     expect(cell()).toHaveAttribute('title', 'Synth lead E5 step 8 - drag right to change length');
@@ -120,10 +120,10 @@ describe('piano roll', () => {
     expect(screen.getByTestId('roll-E5-8')).not.toHaveClass('is-start');
     expect(screen.getByTestId('roll-E5-9')).toHaveClass('is-end');
     fireEvent.click(cell());
-    expect(cell()).toHaveAttribute('aria-pressed', 'false');
+    expect(cell()).toHaveAttribute('aria-selected', 'false');
     expect(screen.getByTestId('roll-E5-8')).toHaveClass('is-on', 'is-start', 'is-end');
     fireEvent.click(screen.getByTestId('roll-E5-8'));
-    expect(screen.getByTestId('roll-E5-8')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('roll-E5-8')).toHaveAttribute('aria-selected', 'false');
   });
 
   test('a press on a cell that is not a start drags nothing', () => {
@@ -235,7 +235,7 @@ test('PanLaneResetRestoresTrackPan: Reset to flat on the pan lane removes the pa
   const { last } = setup({ isPro: true, initialTracks: [drumTrack(), panned] });
   fireEvent.click(tab('Synth lead'));
   const pan = screen.getByRole('group', { name: 'Pan automation' }).parentElement!;
-  fireEvent.click(within(pan).getByRole('button', { name: 'Reset to flat' }));
+  fireEvent.click(within(pan).getByRole('button', { name: 'Reset to flat: Pan automation' }));
   expect(last()[1]).not.toHaveProperty('panAutomation');
   expect(last()[1].pan).toBe(0.2);
   // The lane now shows the track's own pan.
