@@ -670,7 +670,7 @@ describe('actions', () => {
     expect(messages()[0]).toBe('second');
     act(() => vi.advanceTimersByTime(1100));
     expect(messages()[0]).toBe('third');
-    expect(pageProps('NeuralSwarmPage')).toBeDefined();
+    expect(messages().slice(0, 3)).toEqual(['third', 'second', 'first']);
     act(() => vi.advanceTimersByTime(1099));
     expect(screen.getByRole('button', { name: /Composing/ })).toBeDisabled();
     act(() => vi.advanceTimersByTime(1));
@@ -679,6 +679,18 @@ describe('actions', () => {
     );
     expect(screen.getByRole('button', { name: /Compose Track/ })).toBeEnabled();
     expect(deps.engine.setBPM).toHaveBeenLastCalledWith(120);
+  });
+
+  test('what is typed in the header prompt is what Compose Track sends', async () => {
+    onboard();
+    const deps = fakeDeps();
+    deps.generateBlueprint.mockImplementation(() => new Promise<Blueprint>(() => {}));
+    mount(deps);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Track prompt' }), {
+      target: { value: 'dusty boom bap at dawn' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Compose Track/ }));
+    expect(deps.generateBlueprint.mock.calls[0][0]).toBe('dusty boom bap at dawn');
   });
 
   test('the replay keeps running across tab changes', async () => {
