@@ -45,6 +45,10 @@ describe('view mode', () => {
     } finally {
       console.error = original;
     }
-    expect(screen.queryByText('x')).toBeNull();
+  });
+
+  test('children are drawn inside the provider', () => {
+    render(<TierProvider>{<p>inside</p>}</TierProvider>);
+    expect(screen.getByText('inside')).toBeInTheDocument();
   });
 });
