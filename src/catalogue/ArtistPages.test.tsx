@@ -209,3 +209,74 @@ describe('PublicArtistPage', () => {
     play.mockRestore();
   });
 });
+
+describe('artist pages, element by element', () => {
+  const stored: ArtistPage = {
+    slug: 'ana',
+    displayName: 'Ana Vega',
+    tagline: 'Loud and clear',
+    bio: 'Bass first.',
+    accentColor: '#3366ff',
+    links: [{ label: 'Site', url: 'https://ana.example' }],
+  };
+
+  test('the editor loads every stored field into its form', async () => {
+    vi.mocked(apiGetMyArtistPage).mockResolvedValue(stored);
+    const { container } = render(<ArtistPageEditor />);
+    await screen.findByDisplayValue('Ana Vega');
+    const rows: Array<[string, string]> = [
+      ['your-artist-name', 'ana'],
+      ['Your artist name', 'Ana Vega'],
+      ['A one-line hook for your marketing', 'Loud and clear'],
+      ['Tell fans who you are...', 'Bass first.'],
+      ['Label or social link', 'Site'],
+      ['https://...', 'https://ana.example'],
+    ];
+    for (const [placeholder, value] of rows) {
+      expect([placeholder, screen.getByPlaceholderText(placeholder)]).toEqual([
+        placeholder,
+        expect.objectContaining({ value }),
+      ]);
+    }
+    expect(container.querySelector<HTMLInputElement>('input[type="color"]')!.value).toBe('#3366ff');
+    expect(screen.getByRole('link', { name: /View page/ })).toHaveAttribute('target', '_blank');
+  });
+
+  test('the public page shows each of its texts and opens links in a new window, safely', async () => {
+    vi.mocked(apiGetPublicArtistPage).mockResolvedValue(stored);
+    vi.mocked(apiDiscoverReleases).mockResolvedValue([
+      release('a', 'ana', { genre: 'Deep House', albumArtUrl: 'https://art.example/a.png' }),
+      release('n', 'ana', { blueprint: null as unknown as Release['blueprint'], hasAudio: false }),
+    ]);
+    render(<PublicArtistPage slug="ana" />);
+    await screen.findByText('Song a');
+    const texts = ['A', 'Ana Vega', 'Loud and clear', 'Bass first.', 'Releases', 'Deep House'];
+    for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText('Powered by Sorvella Music')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Ana Vega');
+    const link = screen.getByRole('link', { name: /Site/ });
+    expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
+      '_blank',
+      'noopener noreferrer',
+    ]);
+    expect(screen.getByRole('button', { name: 'Play Song n' })).toBeDisabled();
+  });
+
+  test('starting a blueprint release pauses an uploaded song that was playing', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.mocked(apiGetPublicArtistPage).mockResolvedValue(stored);
+    vi.mocked(apiDiscoverReleases).mockResolvedValue([
+      release('u', 'ana', { blueprint: null as unknown as Release['blueprint'], hasAudio: true }),
+      release('b', 'ana'),
+    ]);
+    render(<PublicArtistPage slug="ana" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Play Song u' }));
+    await waitFor(() => expect(play).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Play Song b' }));
+    expect(pause).toHaveBeenCalled();
+    expect(audioEngine.start).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Play Song u' })).toBeInTheDocument();
+    play.mockRestore();
+  });
+});
