@@ -182,6 +182,16 @@ describe('saving', () => {
   );
 });
 
+test('a save that succeeds after a failed one clears the failure', async () => {
+  api.apiUpdateMe.mockRejectedValueOnce(new Error('name is too long.'));
+  renderProfile();
+  fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+  expect(await screen.findByRole('alert')).toHaveTextContent('name is too long.');
+  api.apiUpdateMe.mockResolvedValueOnce(STUDIO_USER);
+  fireEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+});
+
 describe('avatar and wizard', () => {
   const MIB4 = 4 * 1024 * 1024;
   const pick = (file: File) =>

@@ -215,6 +215,25 @@ test('a rework rebuilds the publish panel, but only once a publish that was runn
   expect(apiPublishRelease).toHaveBeenCalledTimes(1);
 });
 
+test('while a rework runs its card cannot start another, and the other cards can', async () => {
+  vi.mocked(apiDiscoverReleases).mockResolvedValue([release('r1'), release('r2')]);
+  vi.mocked(apiGenerateBlueprint).mockReturnValue(new Promise(() => {}));
+  mount();
+  const [remix1, remix2] = await screen.findAllByRole('button', { name: /^Remix/ });
+  fireEvent.click(remix1);
+  const [cover1, cover2] = screen.getAllByRole('button', { name: /^Cover/ });
+  expect([remix1, cover1].map((button) => (button as HTMLButtonElement).disabled)).toEqual([
+    true,
+    true,
+  ]);
+  expect([remix2, cover2].map((button) => (button as HTMLButtonElement).disabled)).toEqual([
+    false,
+    false,
+  ]);
+  fireEvent.click(remix1);
+  expect(apiGenerateBlueprint).toHaveBeenCalledTimes(1);
+});
+
 test('unpublishing the last own release removes the heading once the lists are read anew', async () => {
   vi.mocked(apiUnpublishRelease).mockResolvedValue({} as never);
   mount();

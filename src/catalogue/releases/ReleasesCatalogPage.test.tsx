@@ -102,3 +102,46 @@ describe('ReleasesCatalogPage', () => {
     expect(playback.playNow).not.toHaveBeenCalled();
   });
 });
+
+describe('the catalogue, element by element', () => {
+  test('chips lead to their sections; outside links open safely; every picture is named', async () => {
+    vi.mocked(apiDiscoverReleases).mockResolvedValue([
+      release('r1', {
+        title: 'Glow',
+        artistName: 'Ana',
+        genre: 'Sorvella Music',
+        albumArtUrl: 'https://art.example/glow.png',
+      }),
+    ]);
+    const { container } = render(<ReleasesCatalogPage />, {
+      wrapper: withPlayback(fakePlayback()),
+    });
+    await screen.findAllByText('Glow');
+    const chips = [...container.querySelectorAll<HTMLAnchorElement>('.catalog__chips a')];
+    expect(chips.map((chip) => [chip.textContent, chip.getAttribute('href')])).toEqual([
+      ['Sorvella Artists', '#sorvella-artists'],
+      ['Sorvella Music', '#sorvella-music'],
+      ['Sorvella Studios', '#sorvella-studios'],
+      ['Sorvella', '#sorvella'],
+    ]);
+    for (const chip of chips) expect(section(chip.hash.slice(1))).toBeInTheDocument();
+
+    const outside = [...container.querySelectorAll<HTMLAnchorElement>('a[href^="http"]')];
+    expect(outside.length).toBeGreaterThanOrEqual(5);
+    for (const link of outside) {
+      expect([link.href, link.target, link.rel]).toEqual([
+        link.href,
+        '_blank',
+        'noopener noreferrer',
+      ]);
+    }
+    expect(screen.getByRole('link', { name: 'Open the studio' })).toHaveAttribute('href', '/');
+
+    for (const img of container.querySelectorAll('img')) {
+      expect(img.getAttribute('alt')).toMatch(/ (album )?cover$/);
+    }
+    expect(screen.getAllByRole('img', { name: 'Glow cover' }).length).toBeGreaterThan(0);
+    const card = screen.getAllByRole('button', { name: 'Play Glow' })[0].closest('article')!;
+    expect(within(card).getByText('Ana')).toHaveClass('catalog-card__artist');
+  });
+});
