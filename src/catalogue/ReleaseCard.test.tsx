@@ -2,11 +2,11 @@ import { describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { Release } from '../types';
 import { fakePlayback, withPlayback } from '../test/fakePlayback';
+import { getServiceConfig } from '../services/config';
 import { ReleaseCard } from './ReleaseCard';
 
-vi.mock('../services', () => ({
-  publicReleaseAudioUrl: (id: string) => `http://svc/api/public/releases/${id}/audio`,
-}));
+// The card plays from the service's own public audio route, not from a test's stand-in.
+const SERVICE = getServiceConfig().apiBaseUrl;
 
 const base: Release = {
   id: 'r1',
@@ -49,9 +49,17 @@ describe('ReleaseCard', () => {
     expect(item).toMatchObject({
       id: 'release-r1',
       tempo: 124,
-      audioUrl: 'http://svc/api/public/releases/r1/audio',
+      audioUrl: `${SERVICE}/api/releases/public/r1/audio`,
     });
     expect(list!.map((i) => i.id)).toEqual(['release-r2', 'release-r1']);
+  });
+
+  test('a release without audio goes to the queue without an audio address, to play its blueprint', () => {
+    const playback = show({ ...base, hasAudio: false });
+    fireEvent.click(screen.getByLabelText('Play Glow'));
+    const [item] = vi.mocked(playback.playNow).mock.calls[0];
+    expect(item.audioUrl).toBeUndefined();
+    expect(item.blueprint).toEqual({ tempo: 124 });
   });
 
   test('the current card toggles; add to queue never starts playback', () => {

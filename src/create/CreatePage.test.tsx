@@ -111,6 +111,29 @@ describe('CreatePage audio cards', () => {
     expect(screen.getByText(/Create a Vesko voice\./)).toBeInTheDocument();
   });
 
+  test('the second vocal engine sings the prompt as MP3 for download, or shows its own failure', async () => {
+    api.apiYue2Available.mockResolvedValue(true);
+    api.apiGenerateYue2
+      .mockRejectedValueOnce(new Error(''))
+      .mockResolvedValueOnce({ success: true, audioBase64: 'TVAz', generationSeconds: 91.04 });
+    mount();
+    const sing = await screen.findByRole('button', { name: 'Sing with YuE2' });
+    fireEvent.click(sing);
+    expect(await screen.findByText('YuE2 generation failed.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Sing with YuE2' }));
+    const link = await screen.findByRole('link', { name: 'Download MP3' });
+    expect(api.apiGenerateYue2).toHaveBeenLastCalledWith(
+      expect.stringContaining(''),
+      expect.any(String),
+      'full',
+      0,
+    );
+    expect(api.base64ToObjectUrl).toHaveBeenLastCalledWith('TVAz', 'audio/mpeg');
+    expect(link).toHaveAttribute('download', 'sorvella-yue2.mp3');
+    expect(link).toHaveAttribute('href', `blob:u${made}`);
+    expect(screen.queryByText('YuE2 generation failed.')).toBeNull();
+  });
+
   test('takes replace and release earlier ones; leaving the page releases the rest; stems split the last take', async () => {
     api.apiGenerateSong.mockResolvedValue({
       success: true,
