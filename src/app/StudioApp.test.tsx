@@ -916,6 +916,17 @@ describe('actions', () => {
     expect(deps.engine.setBPM).toHaveBeenCalledWith(128);
     expect(deps.engine.setMasterFilterQ).toHaveBeenCalledWith(2);
     expect(deps.engine.setVolume).toHaveBeenLastCalledWith(0.5);
+    call('ControlRoom', 'onAutoFix', { cutoff: 17500, delayTime: 0.25, delayFeedback: 0.3 });
+    expect(deps.engine.setMasterFilterCutoff).toHaveBeenLastCalledWith(17500);
+    expect(deps.engine.setDelayTime).toHaveBeenLastCalledWith(0.25);
+    expect(deps.engine.setDelayFeedback).toHaveBeenLastCalledWith(0.3);
+    expect(pageProps('ControlRoom')).toMatchObject({
+      cutoff: 17500,
+      qFactor: 2,
+      delayTime: 0.25,
+      delayFeedback: 0.3,
+      volume: 0.5,
+    });
     const logs = logsOf();
     expect(logs.slice(0, 2).map((l) => l.agentName)).toEqual([
       'Sorvella Mastering Pro',

@@ -87,6 +87,13 @@ describe('step preview', () => {
     expect(rec.oscillators[0].stop.mock.calls[0][0]).toBeCloseTo(stopAt, 9);
     // The output gain is the master level x 0.45, straight to this context's own output.
     expect(rec.gains[0].gain.value).toBeCloseTo(0.225, 9);
+    const [out, envelope] = rec.gains as unknown as Array<{ connect: ReturnType<typeof vi.fn> }>;
+    expect(out.connect).toHaveBeenCalledWith(rec.raw.destination);
+    expect(rec.oscillators[0]).toMatchObject({ connect: expect.any(Function) });
+    expect(
+      (rec.oscillators[0] as unknown as { connect: ReturnType<typeof vi.fn> }).connect,
+    ).toHaveBeenCalledWith(envelope);
+    expect(envelope.connect).toHaveBeenCalledWith(out);
   });
 
   test('a note that does not parse, or no note at all, makes no sound and no context', () => {

@@ -56,9 +56,14 @@ describe('UploadPanel', () => {
       audioMimeType: 'audio/wav',
       source: 'upload',
     });
-    expect(addLog).toHaveBeenCalledWith(
-      expect.objectContaining({ agentName: 'Upload', message: 'Uploaded "take.final".' }),
-    );
+    expect(addLog).toHaveBeenCalledExactlyOnceWith({
+      agentName: 'Upload',
+      role: 'Ingest',
+      avatar: '📤',
+      message: 'Uploaded "take.final".',
+      phase: 'System',
+      status: 'completed',
+    });
     expect(onUploaded).toHaveBeenCalledOnce();
   });
 
@@ -92,9 +97,26 @@ describe('PublishPanel', () => {
     vi.mocked(apiListVideos).mockRejectedValue(new Error('Could not load videos'));
     vi.mocked(apiPublishRelease).mockResolvedValue({} as never);
     const onPublished = vi.fn();
-    render(<PublishPanel onPublished={onPublished} />);
-    return onPublished;
+    const addLog = vi.fn();
+    render(<PublishPanel onPublished={onPublished} addLog={addLog} />);
+    return Object.assign(onPublished, { addLog });
   }
+
+  test('a publish is logged once, as the release manager', async () => {
+    const { addLog } = mountWithLists();
+    const track = await screen.findByRole('option', { name: 'Glow' });
+    fireEvent.change(track.closest('select')!, { target: { value: '7' } });
+    fireEvent.click(screen.getByRole('button', { name: /Publish to Sorvella Music/ }));
+    await screen.findByText('Published to Sorvella Music.');
+    expect(addLog).toHaveBeenCalledExactlyOnceWith({
+      agentName: 'Release Manager',
+      role: 'Publishing',
+      avatar: '🚀',
+      message: 'Track published to Sorvella Music.',
+      phase: 'System',
+      status: 'completed',
+    });
+  });
 
   test('asks for a track first', async () => {
     mountWithLists();

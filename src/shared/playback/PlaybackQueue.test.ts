@@ -271,6 +271,19 @@ describe('concurrent and failed starts', () => {
     });
   });
 
+  test('a start that finds no source leaves the index and the sound where they were', async () => {
+    const { queue, elements, deps, s } = setup();
+    const silent: PlayableItem = { id: 'silent', title: 'S', artist: '' };
+    queue.playNow(release(1), [release(1), silent]);
+    await flush();
+    queue.next();
+    await flush();
+    expect(deps.warn).toHaveBeenCalledWith('Playback failed:', expect.any(Error));
+    expect(s()).toMatchObject({ currentIndex: 0, isPlaying: true, isLoading: false });
+    expect(s().current?.id).toBe('release-1');
+    expect(elements[0]).toMatchObject({ src: 'https://x/1.wav', paused: false });
+  });
+
   test('ends: off moves on or stops keeping current; DJ mode end with no fade clears playing', async () => {
     const { queue, elements, s } = setup();
     queue.playNow(release(1), [release(1), release(2)]);
