@@ -10,6 +10,7 @@ import { SignInFace, type FormMode } from './setup/SignInFace';
 import { useIdentityExchange } from './setup/useIdentityExchange';
 import { useLatest } from './setup/useLatest';
 import './AccountSetupPanel.css';
+import { errorMessage } from '../shared/errorMessage';
 
 export interface AccountSetupPanelProps {
   currentUserEmail: string;
@@ -127,9 +128,7 @@ export function AccountSetupPanel({
         formMode === 'login' ? await apiLogin(email, password) : await apiRegister(email, password);
       takeOver(answer);
     } catch (error) {
-      setFormError(
-        (error instanceof Error && error.message) || 'Authentication failed. Please try again.',
-      );
+      setFormError(errorMessage(error, 'Authentication failed. Please try again.'));
     } finally {
       setSubmitting(false);
     }
@@ -138,7 +137,7 @@ export function AccountSetupPanel({
   const socialSignIn = (connection: string) => {
     setFormError('');
     loginWithRedirect({ authorizationParams: { connection } }).catch((error: unknown) => {
-      setFormError((error instanceof Error && error.message) || 'Social login failed.');
+      setFormError(errorMessage(error, 'Social login failed.'));
     });
   };
 

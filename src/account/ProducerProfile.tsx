@@ -10,6 +10,7 @@ import { ProfileHeaderCard } from './profile/ProfileHeaderCard';
 import { readAsDataUrl } from './readImageFile';
 import './AccountSetupPanel.css';
 import './ProducerProfile.css';
+import { errorMessage } from '../shared/errorMessage';
 
 export interface ProducerProfileProps {
   currentUser: UserProfile | null;
@@ -113,7 +114,7 @@ export function ProducerProfile({
         status: 'completed',
       });
     } catch (error) {
-      setSaveError((error instanceof Error && error.message) || 'Could not save profile.');
+      setSaveError(errorMessage(error, 'Could not save profile.'));
     } finally {
       setSaving(false);
     }

@@ -4,6 +4,7 @@ import type { ArtistLink } from '../types';
 import { apiGetMyArtistPage, apiSaveMyArtistPage } from '../services';
 import { DEFAULT_ACCENT, LINK_SCHEME_REFUSAL, isSafeLinkUrl } from './safeLinks';
 import './ArtistPageEditor.css';
+import { errorMessage } from '../shared/errorMessage';
 
 /**
  * Where public pages live. The packaged window's own origin is not the public site, so a build
@@ -88,7 +89,7 @@ export function ArtistPageEditor() {
       setPageExists(true);
       setMessage('Saved.');
     } catch (error) {
-      setMessage((error instanceof Error && error.message) || 'Save failed.');
+      setMessage(errorMessage(error, 'Save failed.'));
     } finally {
       setSaving(false);
     }

@@ -20,6 +20,7 @@ import { PublishPanel } from './publish/PublishPanel';
 import { UploadPanel } from './publish/UploadPanel';
 import { reworkLogEntry, reworkRequest, type ReworkKind } from './hub/rework';
 import './MusicHubPage.css';
+import { errorMessage } from '../shared/errorMessage';
 
 export interface MusicHubPageProps {
   tracks: TrackState[];
@@ -121,7 +122,7 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
       rebuildPublishPanel();
       playNow(trackToPlayable(saved));
     } catch (error) {
-      setStatus((error instanceof Error && error.message) || `Could not generate a ${kind}.`);
+      setStatus(errorMessage(error, `Could not generate a ${kind}.`));
     } finally {
       setRemixingId(null);
     }

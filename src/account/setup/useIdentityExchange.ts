@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { apiExchangeIdToken, hasToken } from '../../services';
 import type { UserProfile } from '../../types';
 import { useLatest } from './useLatest';
+import { errorMessage } from '../../shared/errorMessage';
 
 export interface IdentityExchangeHandlers {
   onSignedIn: (answer: UserProfile) => void;
@@ -35,9 +36,7 @@ export function useIdentityExchange(handlers: IdentityExchangeHandlers): boolean
         if (!raw) return;
         latest.current.onSignedIn(await apiExchangeIdToken(raw));
       } catch (error) {
-        latest.current.onFailure(
-          (error instanceof Error && error.message) || 'Social login failed.',
-        );
+        latest.current.onFailure(errorMessage(error, 'Social login failed.'));
       } finally {
         running.current = false;
         setExchanging(false);

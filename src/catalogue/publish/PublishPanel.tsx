@@ -11,6 +11,7 @@ import {
 } from '../../services';
 import { TAGLINE } from '../../shared/labelRelease';
 import './PublishPanels.css';
+import { errorMessage } from '../../shared/errorMessage';
 
 export interface PublishPanelProps {
   addLog?: (entry: NewLogEntry) => void;
@@ -85,7 +86,7 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
       });
       onPublished?.();
     } catch (error) {
-      setMessage((error instanceof Error && error.message) || 'Publish failed.');
+      setMessage(errorMessage(error, 'Publish failed.'));
     } finally {
       publishingRef.current = false;
       setPublishing(false);
@@ -111,9 +112,9 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
         </select>
       </div>
       <div className="publish-panel__field">
-        <label htmlFor={`${id}-coverartop`}>Cover art (optional)</label>
+        <label htmlFor={`${id}-cover`}>Cover art (optional)</label>
         <select
-          id={`${id}-coverartop`}
+          id={`${id}-cover`}
           value={coverId}
           onChange={(e) => setCoverId(e.target.value)}
         >
@@ -126,9 +127,9 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
         </select>
       </div>
       <div className="publish-panel__field">
-        <label htmlFor={`${id}-musicvideo`}>Music video (optional)</label>
+        <label htmlFor={`${id}-video`}>Music video (optional)</label>
         <select
-          id={`${id}-musicvideo`}
+          id={`${id}-video`}
           value={videoId}
           onChange={(e) => setVideoId(e.target.value)}
         >
@@ -141,9 +142,9 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
         </select>
       </div>
       <div className="publish-panel__field">
-        <label htmlFor={`${id}-descriptio`}>Description</label>
+        <label htmlFor={`${id}-description`}>Description</label>
         <textarea
-          id={`${id}-descriptio`}
+          id={`${id}-description`}
           rows={2}
           placeholder="What's this track about?"
           value={description}
@@ -151,9 +152,9 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
         />
       </div>
       <div className="publish-panel__field">
-        <label htmlFor={`${id}-marketingb`}>Marketing blurb</label>
+        <label htmlFor={`${id}-blurb`}>Marketing blurb</label>
         <textarea
-          id={`${id}-marketingb`}
+          id={`${id}-blurb`}
           rows={2}
           placeholder="A punchy line to hook listeners"
           value={marketingBlurb}

@@ -4,6 +4,7 @@ import type { NewLogEntry } from '../../types';
 import { apiSaveTrack, blobToBase64 } from '../../services';
 import { uploadTitle } from './uploadTitle';
 import './PublishPanels.css';
+import { errorMessage } from '../../shared/errorMessage';
 
 export interface UploadPanelProps {
   addLog?: (entry: NewLogEntry) => void;
@@ -42,7 +43,7 @@ export function UploadPanel({ addLog, onUploaded }: UploadPanelProps) {
       });
       onUploaded?.();
     } catch (error) {
-      setMessage((error instanceof Error && error.message) || 'Upload failed.');
+      setMessage(errorMessage(error, 'Upload failed.'));
     } finally {
       setBusy(false);
     }

@@ -8,6 +8,7 @@ import {
 } from '../../services';
 import { stemLabel } from '../song/songForm';
 import { useGenerationAction } from './useGenerationAction';
+import { errorMessage } from '../../shared/errorMessage';
 
 export interface VeskoCardProps {
   personas: string[];
@@ -34,7 +35,7 @@ export function VeskoCard({ personas, takePaths }: VeskoCardProps) {
         setMessage(`Vesko voice "${name}" active - new songs sing in this voice & style.`);
       }
     } catch (failure) {
-      setMessage((failure instanceof Error && failure.message) || 'Vesko voice action failed.');
+      setMessage(errorMessage(failure, 'Vesko voice action failed.'));
     }
   };
 

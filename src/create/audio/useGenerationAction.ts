@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { GenerationResult } from '../../services';
 import { useOwnedUrls } from '../../shared/media/useOwnedUrls';
+import { errorMessage } from '../../shared/errorMessage';
 
 /**
  * One card's generation call: busy and error state, the fallback text when the service gives
@@ -27,7 +28,7 @@ export function useGenerationAction(fallback: string) {
       if (made) urls.replace(made);
       else setError(answer.errorMessage || fallback);
     } catch (failure) {
-      if (urls.isLive()) setError((failure instanceof Error && failure.message) || fallback);
+      if (urls.isLive()) setError(errorMessage(failure, fallback));
     } finally {
       if (urls.isLive()) setBusy(false);
     }
