@@ -34,7 +34,8 @@ export function LabelProfileForm({ fields, onChange, label, busy, onSave }: Labe
       <label className="promo-field">
         <span>Greenroom URL</span>
         <input
-          type="url"
+          type="text"
+          inputMode="url"
           value={fields.greenroomUrl}
           placeholder="https://greenroom.beatport.com/labels/…"
           onChange={set('greenroomUrl')}
