@@ -84,7 +84,11 @@ export function ChartRegistrationPanel({
         </p>
         <label className="promo-field">
           <span>Release</span>
-          <select value={releaseId} onChange={(event) => setReleaseId(event.target.value)}>
+          <select
+            aria-label="Release"
+            value={releaseId}
+            onChange={(event) => setReleaseId(event.target.value)}
+          >
             <option value="">Select release…</option>
             {catalog.map((entry) => (
               <option key={entry.id} value={String(entry.id)}>

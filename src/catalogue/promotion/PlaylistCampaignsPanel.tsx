@@ -110,6 +110,7 @@ export function PlaylistCampaignsPanel({
         <label className="promo-field">
           <span>Release</span>
           <select
+            aria-label="Release"
             value={releaseId}
             onChange={(event) => {
               setReleaseId(event.target.value);
@@ -128,7 +129,11 @@ export function PlaylistCampaignsPanel({
           <>
             <label className="promo-field">
               <span>Focus Track</span>
-              <select value={focusTrack} onChange={(event) => setFocusTrack(event.target.value)}>
+              <select
+                aria-label="Focus Track"
+                value={focusTrack}
+                onChange={(event) => setFocusTrack(event.target.value)}
+              >
                 <option value="">Album focus (default)</option>
                 {(release.tracks ?? []).map((track) => (
                   <option key={`${track.n}-${track.title}`} value={track.title}>
