@@ -22,8 +22,8 @@ export function PromotionHub({ addLog }: PromotionHubProps) {
         <div>
           <h2>Promotion Hub</h2>
           <p className="promo-muted">
-            Playlist pitching, worldwide chart registration, and Beatport label tools — following
-            the label-services promotion workflow.
+            Playlist pitching, worldwide chart registration, and Beatport label tools — modelled on
+            the Beatport and Greenroom label workflow.
           </p>
         </div>
         <button

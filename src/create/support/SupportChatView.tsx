@@ -11,14 +11,20 @@ export interface SupportChatViewProps {
 
 /** The conversation, the "Thinking..." bubble and the suggestion chips of a fresh chat. */
 export function SupportChatView({ messages, sending, onSend }: SupportChatViewProps) {
-  const end = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    end.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
+    // Only the list scrolls: the page stays where the user left it.
+    const box = list.current;
+    box?.scrollTo?.({ top: box.scrollHeight, behavior: 'smooth' });
   }, [messages, sending]);
   return (
-    <div className="support-chat" role="log" aria-label="Support chat">
-      {messages.map((message) => (
-        <div key={message.id} className={`support-chat__row support-chat__row--${message.sender}`}>
+    <div ref={list} className="support-chat" role="log" aria-label="Support chat">
+      {messages.map((message, index) => (
+        // Ids are send times in milliseconds, which two quick messages can share.
+        <div
+          key={`${message.id}-${index}`}
+          className={`support-chat__row support-chat__row--${message.sender}`}
+        >
           <span className="support-chat__caption">
             {message.sender === 'user' ? 'You' : 'Studio support'} • {message.timestamp}
           </span>
@@ -48,7 +54,6 @@ export function SupportChatView({ messages, sending, onSend }: SupportChatViewPr
           ))}
         </div>
       )}
-      <div ref={end} />
     </div>
   );
 }

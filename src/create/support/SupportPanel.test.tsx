@@ -29,7 +29,11 @@ interface Rig {
 }
 
 function renderPanel(
-  options: { grant?: () => Promise<MediaStream>; createRecorder?: () => MediaRecorder } = {},
+  options: {
+    grant?: () => Promise<MediaStream>;
+    createRecorder?: () => MediaRecorder;
+    withoutContext?: boolean;
+  } = {},
 ): Rig {
   const ctx = new FakeMediaContext();
   const microphones: FakeStream[] = [];
@@ -56,7 +60,7 @@ function renderPanel(
       onTriggerComposition={onCompose}
       onLoadAudioBlueprint={onBlueprint}
       isGeneratingTracks={false}
-      audioCtx={ctx.asAudioContext}
+      audioCtx={options.withoutContext ? null : ctx.asAudioContext}
       recorder={{ getUserMedia, createRecorder }}
     />,
   );
@@ -205,6 +209,15 @@ describe('hum-to-beat', () => {
     act(() => rig.recorders[0].finish());
     await flush();
     expect(screen.getByText('Bypassed audio analysis response')).toBeInTheDocument();
+  });
+
+  test('without an audio context the raw microphone is recorded', async () => {
+    const rig = renderPanel({ withoutContext: true });
+    await startHum();
+    expect(rig.recorders[0].stream).toBe(rig.microphones[0]);
+    expect(rig.ctx.nodes).toHaveLength(1);
+    rig.unmount();
+    expect(rig.microphones[0].allStopped).toBe(true);
   });
 
   test('a recording carries on while the chat is shown', async () => {
