@@ -94,6 +94,25 @@ const OPERATIONS: Array<
     },
   ],
   [
+    'apiAskSupport with a pasted history item over 8000 characters',
+    'POST',
+    '/api/customer-support',
+    {
+      message: 'Explain the synth controllers and LFOs',
+      chatHistory: [{ sender: 'user', text: 'x'.repeat(20000) }],
+    },
+    200,
+    (b) => expect(b.text).toMatch(/synth controllers/),
+  ],
+  [
+    'apiAskSupport with a too-long new message',
+    'POST',
+    '/api/customer-support',
+    { message: 'x'.repeat(4001), chatHistory: [] },
+    400,
+    (b) => expect(b.detail).toMatch(/message must NOT have more than 4000 characters/),
+  ],
+  [
     'apiHumToBeat',
     'POST',
     '/api/hum-to-beat',

@@ -42,6 +42,18 @@ interface BlueprintBody {
   userTitle?: string;
 }
 
+/** History items longer than this are shortened to it. */
+export const HISTORY_ITEM_LIMIT = 8000;
+
+function shortenHistory(body: unknown): void {
+  const history = (body as { chatHistory?: unknown } | null)?.chatHistory;
+  if (!Array.isArray(history)) return;
+  for (const item of history) {
+    if (item && typeof item === 'object' && typeof item.text === 'string')
+      item.text = item.text.slice(0, HISTORY_ITEM_LIMIT);
+  }
+}
+
 export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
@@ -67,6 +79,9 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceCont
   app.post<{ Body: { message: string; chatHistory?: Array<{ sender: string; text: string }> } }>(
     '/api/customer-support',
     {
+      // One long pasted message stays in the studio's history for the next ten sends: it is
+      // shortened there rather than refused, while a too-long new message is still refused.
+      preValidation: async (request) => shortenHistory(request.body),
       schema: {
         body: {
           type: 'object',
@@ -78,7 +93,10 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceCont
               maxItems: 50,
               items: {
                 type: 'object',
-                properties: { sender: { enum: ['user', 'ai'] }, text: str(8000) },
+                properties: {
+                  sender: { enum: ['user', 'ai'] },
+                  text: str(HISTORY_ITEM_LIMIT),
+                },
               },
             },
           },

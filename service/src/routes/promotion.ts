@@ -240,25 +240,33 @@ function registerChartAndStoreRoutes(app: FastifyInstance, ctx: ServiceContext):
     async (request) => {
       const user = requireUser(db, request);
       const release = ownRelease(db, user.id, request.body.releaseId);
-      const existing = records<{ releaseId: string; chartBodyId: string }>(db, user.id, 'chart');
-      let count = 0;
-      for (const bodyId of [...new Set(request.body.chartBodyIds)]) {
+      // Every id is checked before anything is stored, and all are stored together, so a
+      // refused request leaves no registration behind.
+      const bodies = [...new Set(request.body.chartBodyIds)].map((bodyId) => {
         const body = CHART_BODIES.find((b) => b.id === bodyId);
         if (!body) throw badRequest(`Unknown chart body "${bodyId}".`);
-        if (existing.some((r) => r.releaseId === release.id && r.chartBodyId === body.id)) continue;
-        save(db, user.id, 'chart', {
-          releaseId: release.id,
-          chartBodyId: body.id,
-          releaseTitle: release.title,
-          chartBodyName: body.name,
-          territory: body.territory,
-          upc: upcFor(release.id),
-          submittedAt: new Date().toISOString(),
-          status: 'submitted',
-        });
-        count += 1;
-      }
-      return { count };
+        return body;
+      });
+      const existing = records<{ releaseId: string; chartBodyId: string }>(db, user.id, 'chart');
+      const fresh = bodies.filter(
+        (body) => !existing.some((r) => r.releaseId === release.id && r.chartBodyId === body.id),
+      );
+      const submittedAt = new Date().toISOString();
+      db.transaction(() => {
+        for (const body of fresh) {
+          save(db, user.id, 'chart', {
+            releaseId: release.id,
+            chartBodyId: body.id,
+            releaseTitle: release.title,
+            chartBodyName: body.name,
+            territory: body.territory,
+            upc: upcFor(release.id),
+            submittedAt,
+            status: 'submitted',
+          });
+        }
+      })();
+      return { count: fresh.length };
     },
   );
 
