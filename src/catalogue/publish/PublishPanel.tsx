@@ -113,11 +113,7 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
       </div>
       <div className="publish-panel__field">
         <label htmlFor={`${id}-cover`}>Cover art (optional)</label>
-        <select
-          id={`${id}-cover`}
-          value={coverId}
-          onChange={(e) => setCoverId(e.target.value)}
-        >
+        <select id={`${id}-cover`} value={coverId} onChange={(e) => setCoverId(e.target.value)}>
           <option value="">None</option>
           {covers.map((cover) => (
             <option key={cover.id} value={String(cover.id)}>
@@ -128,11 +124,7 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
       </div>
       <div className="publish-panel__field">
         <label htmlFor={`${id}-video`}>Music video (optional)</label>
-        <select
-          id={`${id}-video`}
-          value={videoId}
-          onChange={(e) => setVideoId(e.target.value)}
-        >
+        <select id={`${id}-video`} value={videoId} onChange={(e) => setVideoId(e.target.value)}>
           <option value="">None</option>
           {videos.map((video) => (
             <option key={video.id} value={String(video.id)}>
