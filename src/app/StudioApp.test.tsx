@@ -178,6 +178,7 @@ describe('faces', () => {
           'qFactor',
           'delayTime',
           'delayFeedback',
+          'releaseTime',
           'onCutoffChange',
           'onQChange',
           'onDelayTimeChange',
@@ -472,6 +473,7 @@ describe('handlers', () => {
       qFactor: 4,
       delayTime: 0.5,
       delayFeedback: 0.4,
+      releaseTime: 0.6,
     });
   });
 
