@@ -52,7 +52,7 @@ export function MidiHub(props: MidiHubProps) {
           <ul className="midi-devices" aria-label="MIDI devices">
             {hub.devices.map((device, index) => (
               <li key={`${device.id}-${index}`} className="midi-box midi-box__row">
-                <div>
+                <div className="midi-box__text">
                   <strong>
                     <Cable size={14} aria-hidden /> {device.name}
                   </strong>
