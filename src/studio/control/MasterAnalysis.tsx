@@ -88,7 +88,7 @@ export function MasterAnalysis(props: MasterAnalysisProps) {
       <div className="mix-analysis__score">
         <div>
           <span className="control-card__caption">Mixing &amp; Loudness Health</span>
-          <strong>Neural Analytical Health Score</strong>
+          <h4>Neural Analytical Health Score</h4>
         </div>
         <div
           className={`mix-score${score !== null && score > 90 ? ' mix-score--good' : ''}`}
