@@ -57,7 +57,7 @@ const START: Master = {
 };
 
 /** Holds the master values as the studio does, so what the page sends comes back as props. */
-function setup(renderer: MixdownRenderer, initial: Master = START) {
+function setup(renderer: MixdownRenderer, initial: Master = START, isPro = false) {
   const calls: [string, number][] = [];
   let setMaster: (m: Master) => void = () => undefined;
   function Host() {
@@ -68,7 +68,9 @@ function setup(renderer: MixdownRenderer, initial: Master = START) {
       set((prev) => ({ ...prev, [key]: value }));
     };
     return (
-      <TierContext.Provider value={{ tier: 'simple', setTier: () => undefined, isPro: false }}>
+      <TierContext.Provider
+        value={{ tier: isPro ? 'pro' : 'simple', setTier: () => undefined, isPro }}
+      >
         <ControlRoom
           isPlaying={false}
           scaleKey="A Minor"
@@ -85,6 +87,7 @@ function setup(renderer: MixdownRenderer, initial: Master = START) {
           audioCtx={null}
           tracks={[...DEFAULT_TRACKS]}
           renderer={renderer}
+          getAnalyser={() => null}
         />
       </TierContext.Provider>
     );
@@ -297,4 +300,27 @@ describe('exports', () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
+});
+
+test('closing the page in Pro view leaves no timer and no MIDI handler behind', async () => {
+  vi.useFakeTimers();
+  const input = { id: 'k', name: 'Keys', onmidimessage: null as unknown };
+  const access = { inputs: new Map([['k', input]]), onstatechange: null as unknown };
+  const platform = navigator as unknown as { requestMIDIAccess?: unknown };
+  platform.requestMIDIAccess = () => Promise.resolve(access);
+  try {
+    const { view } = setup(deferredRenderer().renderer, START, true);
+    await act(async () => undefined);
+    expect(screen.getByRole('heading', { name: 'AI master engineer' })).toBeInTheDocument();
+    expect([typeof input.onmidimessage, typeof access.onstatechange]).toEqual([
+      'function',
+      'function',
+    ]);
+    expect(vi.getTimerCount()).toBe(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    expect([input.onmidimessage, access.onstatechange]).toEqual([null, null]);
+  } finally {
+    delete platform.requestMIDIAccess;
+  }
 });
