@@ -335,11 +335,6 @@ export class AudioEngine {
     this.synthReleaseTime = seconds;
   }
 
-  /** Release in seconds of the lead notes started from now on. */
-  getSynthReleaseTime(): number {
-    return this.synthReleaseTime;
-  }
-
   /** The master volume, low-pass and delay values in effect (stored even before the graph). */
   getMasterValues(): MasterValues {
     return {
