@@ -252,6 +252,12 @@ describe('the master analysis in Pro view', () => {
       0.55,
     ]);
     expect(await page.getByRole('slider', { name: 'Master Gain' }).inputValue()).toBe('0.55');
+    const shots = process.env.SORVELLA_SCREENSHOT_DIR;
+    if (shots) {
+      mkdirSync(shots, { recursive: true });
+      await page.getByText('Engine ready').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: join(shots, 'control-pro-analysis-result.png') });
+    }
     expect(await page.getByTestId('health-score').textContent()).toMatch(/^\d+%Acoustic$/);
 
     await page.evaluate(() => (window as unknown as { __sine: OscillatorNode }).__sine.stop());
