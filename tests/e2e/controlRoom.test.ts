@@ -164,6 +164,29 @@ describe('exports', () => {
       .toBe(3);
   });
 
+  test('a double click bounces once, and a bounce left running when the page closes still downloads', async () => {
+    const names: string[] = [];
+    const count = (d: { suggestedFilename(): string }) => names.push(d.suggestedFilename());
+    page.on('download', count);
+    try {
+      await page.getByRole('button', { name: 'Export WAV' }).dblclick();
+      await expect.poll(() => names.length, { timeout: 30_000 }).toBe(1);
+      await page.getByRole('button', { name: 'Export WAV' }).waitFor();
+      await page.waitForTimeout(1000);
+      expect(names).toHaveLength(1);
+
+      await page.getByRole('button', { name: 'Export WAV' }).click();
+      // A render takes a few hundred milliseconds; the page closes while it runs.
+      expect(await page.getByRole('button', { name: 'Rendering...' }).isDisabled()).toBe(true);
+      await nav().getByRole('button', { name: 'Create' }).click();
+      await expect.poll(() => names.length, { timeout: 30_000 }).toBe(2);
+      expect(names[1]).toBe('Sorvella-Mixdown-Space-Vaporwave-95BPM.wav');
+    } finally {
+      page.off('download', count);
+      await openControlRoom();
+    }
+  });
+
   test('"Export MIDI (.mid)": type 1, 480 ticks a beat, five tracks, 95 BPM', async () => {
     const { name, path } = await download('Export MIDI (.mid)', 'pattern.mid');
     expect(name).toBe('Sorvella-Space-Vaporwave-95BPM.mid');
