@@ -179,6 +179,7 @@ describe('faces', () => {
           'qFactor',
           'delayTime',
           'delayFeedback',
+          'releaseTime',
           'onCutoffChange',
           'onQChange',
           'onDelayTimeChange',
@@ -473,6 +474,7 @@ describe('handlers', () => {
       qFactor: 4,
       delayTime: 0.5,
       delayFeedback: 0.4,
+      releaseTime: 0.6,
     });
   });
 

@@ -42,6 +42,7 @@ export function StudioTabPage({
           qFactor={s.qFactor}
           delayTime={s.delayTime}
           delayFeedback={s.delayFeedback}
+          releaseTime={s.releaseTime}
           onCutoffChange={h.onCutoffChange}
           onQChange={h.onQChange}
           onDelayTimeChange={h.onDelayTimeChange}

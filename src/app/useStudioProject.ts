@@ -50,7 +50,7 @@ export function useStudioProject(engine: StudioEngine) {
   const [qFactor, setQFactor] = useState(1);
   const [delayTime, setDelayTimeState] = useState(0.35);
   const [delayFeedback, setDelayFeedbackState] = useState(0.25);
-  const [, setReleaseTime] = useState(0.28);
+  const [releaseTime, setReleaseTime] = useState(0.28);
   const [currentUser, setCurrentUser] = useState<UserProfile | null>(
     () => readStoredProfile() ?? DEFAULT_PROFILE,
   );
@@ -276,6 +276,7 @@ export function useStudioProject(engine: StudioEngine) {
       qFactor,
       delayTime,
       delayFeedback,
+      releaseTime,
       currentUser,
       onboardingFinished,
       activeTab,

@@ -3,7 +3,13 @@
 // It holds no reference to the UI; the UI hears the playing step only through step listeners.
 import type { TrackState } from '../types';
 import { EQ_BAND_COUNT, EQ_BANDS, type EqBand } from './eqBands';
-import { buildEqChain, buildMasterGraph, createTrackNodes, type TrackNodes } from './engineGraph';
+import {
+  buildEqChain,
+  buildMasterGraph,
+  createTrackNodes,
+  type MasterValues,
+  type TrackNodes,
+} from './engineGraph';
 import {
   clampEqGain,
   clampPan,
@@ -32,6 +38,7 @@ import { StepClock } from './stepClock';
 import * as voices from './voices';
 import { insertMasterLimiter, type MasterLimiter } from './masterLimiter';
 import { renderAllStems, renderMixWav, renderStemWav } from './render/mixdown';
+import { renderMasteredMixWav } from './render/masteredMix';
 import {
   DEFAULT_SLICE_SECONDS,
   platformOfflineContextFactory,
@@ -328,6 +335,17 @@ export class AudioEngine {
     this.synthReleaseTime = seconds;
   }
 
+  /** The master volume, low-pass and delay values in effect (stored even before the graph). */
+  getMasterValues(): MasterValues {
+    return {
+      volume: this.pendingVolume,
+      cutoffHz: this.masterFilterCutoff,
+      q: this.masterFilterQ,
+      delayFeedback: this.delayFeedback,
+      delaySeconds: this.delayTimeValue,
+    };
+  }
+
   /** Tempo for the next interval of the step timer; anything but a positive number is ignored. */
   setBPM(bpm: number): void {
     if (!isPlayableTempo(bpm)) return;
@@ -622,6 +640,24 @@ export class AudioEngine {
     bars: number = DEFAULT_RENDER_BARS,
   ): Promise<Blob> {
     return renderMixWav(this.renderOptions(), snapshot(tracks), tempo, bars);
+  }
+
+  /**
+   * All tracks through the master volume, low-pass and delay in effect, limited, as a WAV: the
+   * mix as the studio sounds it.
+   */
+  exportMasteredMixWav(
+    tracks: readonly TrackState[],
+    tempo: number,
+    bars: number = DEFAULT_RENDER_BARS,
+  ): Promise<Blob> {
+    return renderMasteredMixWav(
+      this.renderOptions(),
+      this.getMasterValues(),
+      snapshot(tracks),
+      tempo,
+      bars,
+    );
   }
 
   /** Any buffer as a 16-bit PCM WAV of its own channels and rate. */

@@ -34,6 +34,8 @@ export interface RenderOptions {
   sliceSeconds?: number;
   /** Leaves the result as the voices made it; the files the studio writes are always limited. */
   skipLimiter?: boolean;
+  /** Routes the summed voices to the context's output; straight there when absent. */
+  connectOutput?: (ctx: BaseAudioContext, sum: AudioNode) => void;
 }
 
 export const DEFAULT_SLICE_SECONDS = 0.5;
@@ -99,7 +101,8 @@ function renderSliced(
   const { stepSeconds, stepCount } = plan;
   const out = ctx.createGain();
   out.gain.value = 1;
-  out.connect(ctx.destination);
+  if (options.connectOutput) options.connectOutput(ctx, out);
+  else out.connect(ctx.destination);
 
   let nextStep = 0;
   const scheduleBefore = (horizon: number): void => {
