@@ -269,7 +269,7 @@ describe('faces', () => {
 });
 
 describe('handlers', () => {
-  test('at mount the engine gets the tracks, 95 BPM, 0.7 and the step listener, in that order, and no other master value', () => {
+  test('at mount the engine gets the tracks, 95 BPM, 0.7 and the step listener, in that order, and the transport stays off', () => {
     onboard();
     const { deps } = mount();
     const e = deps.engine;
@@ -277,15 +277,7 @@ describe('handlers', () => {
       (fn) => vi.mocked(fn).mock.invocationCallOrder[0],
     );
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    for (const untouched of [
-      e.setMasterFilterCutoff,
-      e.setMasterFilterQ,
-      e.setDelayTime,
-      e.setDelayFeedback,
-      e.setSynthReleaseTime,
-      e.start,
-    ])
-      expect(untouched).not.toHaveBeenCalled();
+    expect(e.start).not.toHaveBeenCalled();
   });
 
   test('instrument, add and remove agent log their own entries; addLog stamps id and local time', () => {
@@ -490,6 +482,21 @@ describe('handlers', () => {
     call('GrooveConsole', 'onPlayToggle');
     expect(deps.engine.stop).toHaveBeenCalledTimes(1);
     expect(pageProps('GrooveConsole')).toMatchObject({ isPlaying: false, currentStep: 0 });
+  });
+
+  test('a studio mounted again hands the engine the master values it shows, not the last session\'s', () => {
+    onboard();
+    const deps = fakeDeps();
+    const first = mount(deps);
+    fireEvent.click(screen.getByRole('button', { name: 'Control Room' }));
+    call('ControlRoom', 'onAutoFix', { cutoff: 9000, q: 6, delayTime: 0.8, delayFeedback: 0.7 });
+    first.unmount();
+    mount(deps);
+    expect(deps.engine.setMasterFilterCutoff).toHaveBeenLastCalledWith(20000);
+    expect(deps.engine.setMasterFilterQ).toHaveBeenLastCalledWith(1);
+    expect(deps.engine.setDelayTime).toHaveBeenLastCalledWith(0.35);
+    expect(deps.engine.setDelayFeedback).toHaveBeenLastCalledWith(0.25);
+    expect(deps.engine.setSynthReleaseTime).toHaveBeenLastCalledWith(0.28);
   });
 
   test('a tab change starts the new page at its top', () => {

@@ -28,6 +28,15 @@ function localTime(): string {
   return new Date().toLocaleTimeString();
 }
 
+/** The master effects every studio starts with. */
+const MASTER_START = {
+  cutoff: 20000,
+  q: 1,
+  delayTime: 0.35,
+  delayFeedback: 0.25,
+  releaseTime: 0.28,
+};
+
 export function useStudioProject(engine: StudioEngine) {
   const [agents, agentsRef, commitAgents] = useCommitted<SwarmAgent[]>(() =>
     DEFAULT_AGENTS.map((a) => ({ ...a })),
@@ -46,11 +55,11 @@ export function useStudioProject(engine: StudioEngine) {
   const [genre, genreRef, commitGenre] = useCommitted('Space Vaporwave');
   const [tempo, tempoRef, commitTempo] = useCommitted(INITIAL_TEMPO);
   const [volume, volumeRef, commitVolume] = useCommitted(INITIAL_VOLUME);
-  const [cutoff, setCutoff] = useState(20000);
-  const [qFactor, setQFactor] = useState(1);
-  const [delayTime, setDelayTimeState] = useState(0.35);
-  const [delayFeedback, setDelayFeedbackState] = useState(0.25);
-  const [releaseTime, setReleaseTime] = useState(0.28);
+  const [cutoff, setCutoff] = useState(MASTER_START.cutoff);
+  const [qFactor, setQFactor] = useState(MASTER_START.q);
+  const [delayTime, setDelayTimeState] = useState(MASTER_START.delayTime);
+  const [delayFeedback, setDelayFeedbackState] = useState(MASTER_START.delayFeedback);
+  const [releaseTime, setReleaseTime] = useState(MASTER_START.releaseTime);
   const [currentUser, setCurrentUser] = useState<UserProfile | null>(
     () => readStoredProfile() ?? DEFAULT_PROFILE,
   );
@@ -69,6 +78,13 @@ export function useStudioProject(engine: StudioEngine) {
     engine.updateTracks(tracksRef.current);
     engine.setBPM(tempoRef.current);
     engine.setVolume(volumeRef.current);
+    // The engine outlives the studio (a sign-out and back mounts it afresh): it must hold the
+    // master values the fresh studio shows, not those of the last session.
+    engine.setMasterFilterCutoff(MASTER_START.cutoff);
+    engine.setMasterFilterQ(MASTER_START.q);
+    engine.setDelayTime(MASTER_START.delayTime);
+    engine.setDelayFeedback(MASTER_START.delayFeedback);
+    engine.setSynthReleaseTime(MASTER_START.releaseTime);
     const onStep = (step: number) => setCurrentStep(step);
     engine.setOnStep(onStep);
     return () => {
