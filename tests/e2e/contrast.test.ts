@@ -5,7 +5,16 @@ import { launchChromium } from './browser';
 import { lowContrastTexts } from './contrastProbe';
 import { seed, signInThroughIdentity } from './studioSession';
 
-const TABS = ['Create', 'Sorvella Studio', 'Sorvella Music', 'Neural Swarm', 'Creator Profile'];
+const TABS = [
+  'Create',
+  'Control Room',
+  'Sorvella Studio',
+  'Sorvella Music',
+  'Promotion Hub',
+  'Neural Swarm',
+  'Support',
+  'Creator Profile',
+];
 
 let browser: Browser;
 beforeAll(async () => {
