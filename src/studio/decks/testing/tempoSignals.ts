@@ -79,7 +79,7 @@ function addHit(out: Float32Array, hit: Hit, start: number, rate: number, random
 }
 
 /** One channel of a beat at `bpm`, its first beat `offsetSeconds` in. */
-export function beatTrack(options: BeatOptions): Float32Array {
+export function beatTrack(options: BeatOptions): Float32Array<ArrayBuffer> {
   const { bpm, sampleRate, seconds, offsetSeconds, kind } = options;
   const out = new Float32Array(Math.round(seconds * sampleRate));
   const random = seededRandom(options.seed ?? 7);
@@ -95,7 +95,12 @@ export function beatTrack(options: BeatOptions): Float32Array {
 }
 
 /** A sine of `hz` at `amplitude` for `seconds`. */
-export function sineTone(hz: number, amplitude: number, sampleRate: number, seconds: number) {
+export function sineTone(
+  hz: number,
+  amplitude: number,
+  sampleRate: number,
+  seconds: number,
+): Float32Array<ArrayBuffer> {
   const out = new Float32Array(Math.round(seconds * sampleRate));
   for (let i = 0; i < out.length; i++)
     out[i] = amplitude * Math.sin((2 * Math.PI * hz * i) / sampleRate);
