@@ -2,7 +2,7 @@
 // the way the studio rack's tab does (src/test/harness/DecksHarness.tsx). Files are chosen
 // through the file input; the decks' elements, nodes and output are watched from an init
 // script (deckProbe.ts).
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { launchChromium } from './browser';
@@ -46,8 +46,18 @@ afterAll(async () => {
   files?.remove();
 });
 
+// Errors the page threw or promises it left rejected (a second source node on one element, a
+// refused start), checked after every test.
+let pageErrors: string[] = [];
+
+afterEach(() => {
+  expect(pageErrors).toEqual([]);
+  pageErrors = [];
+});
+
 async function openDecks(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.addInitScript({ content: NAME_HELPER });
   await page.addInitScript(watchDecks);
   await page.goto(`${base}/tests/e2e/harness/decks.html`);

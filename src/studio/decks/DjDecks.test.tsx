@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DjDecks } from './DjDecks';
 
@@ -19,6 +20,7 @@ const param = (value: number) => ({ value });
 
 function fakeContext() {
   const nodes: Node[] = [];
+  const fed = new Set<HTMLMediaElement>();
   const pending: { bytes: ArrayBuffer; settle: (ok: boolean) => void }[] = [];
   const make = <T extends object>(extra: T) => {
     const node = Object.assign(new Node(), extra);
@@ -28,7 +30,12 @@ function fakeContext() {
   const ctx = {
     state: 'running',
     destination: new Node(),
-    createMediaElementSource: () => make({}),
+    // As the platform does: an element feeds one source node in its life.
+    createMediaElementSource: (element: HTMLMediaElement) => {
+      if (fed.has(element)) throw new DOMException('already connected', 'InvalidStateError');
+      fed.add(element);
+      return make({});
+    },
     createBiquadFilter: () => make({ type: 'allpass', frequency: param(350), Q: param(1) }),
     createGain: () => make({ gain: param(1) }),
     decodeAudioData: (bytes: ArrayBuffer) =>
@@ -199,6 +206,34 @@ test("typed tempos: only positive numbers count, and a sync out of the player's 
   fireEvent.change(deck('B').getByLabelText('BPM'), { target: { value: '100' } });
   fireEvent.click(sync);
   expect(screen.getByRole('button', { name: 'Synced' })).toBeInTheDocument();
+});
+
+test('strict mode opens the panel twice, each time on elements of its own', async () => {
+  const { ctx, nodes, pending } = fakeContext();
+  render(
+    <StrictMode>
+      <DjDecks audioCtx={ctx} />
+    </StrictMode>,
+  );
+  // Two openings of two decks, three nodes each; the first opening's are all let go.
+  expect(nodes).toHaveLength(12);
+  expect(nodes.slice(0, 6).every((n) => n.disconnected)).toBe(true);
+  expect(nodes.slice(6).some((n) => n.disconnected)).toBe(false);
+  choose('A', file('a.wav'));
+  await settle(pending, 0);
+  await act(async () => fireEvent.click(deck('A').getByRole('button', { name: 'Play' })));
+  expect(deck('A').getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+});
+
+test('a silent file leaves the tempo field empty and Sync disabled', async () => {
+  const { ctx, pending } = fakeContext();
+  render(<DjDecks audioCtx={ctx} />);
+  choose('A', file('silence.wav'));
+  await settle(pending, 0);
+  choose('B', file('silence-too.wav'));
+  await settle(pending, 1);
+  expect(deck('A').getByLabelText('BPM')).toHaveValue(null);
+  expect(screen.getByRole('button', { name: 'Sync B to A' })).toBeDisabled();
 });
 
 test('without a live context a chosen file is ignored and the controls stay disabled', async () => {
