@@ -129,28 +129,29 @@ export function DeckPanel(props: DeckPanelProps) {
         >
           <Square size={14} aria-hidden />
         </button>
-        <span className="dj-deck__spacer" />
-        <button type="button" className="dj-button" disabled={!hasFile} onClick={props.onLoopIn}>
-          Loop in
-        </button>
-        <button
-          type="button"
-          className="dj-button"
-          disabled={!hasFile || deck.loopIn === null}
-          onClick={props.onLoopOut}
-        >
-          Loop out
-        </button>
-        <button
-          type="button"
-          className={`dj-button${deck.loopActive ? ' is-loop' : ''}`}
-          aria-pressed={deck.loopActive}
-          disabled={deck.loopIn === null || deck.loopOut === null}
-          onClick={props.onToggleLoop}
-        >
-          <Repeat size={14} aria-hidden />
-          Loop
-        </button>
+        <div className="dj-deck__loops">
+          <button type="button" className="dj-button" disabled={!hasFile} onClick={props.onLoopIn}>
+            Loop in
+          </button>
+          <button
+            type="button"
+            className="dj-button"
+            disabled={!hasFile || deck.loopIn === null}
+            onClick={props.onLoopOut}
+          >
+            Loop out
+          </button>
+          <button
+            type="button"
+            className={`dj-button${deck.loopActive ? ' is-loop' : ''}`}
+            aria-pressed={deck.loopActive}
+            disabled={deck.loopIn === null || deck.loopOut === null}
+            onClick={props.onToggleLoop}
+          >
+            <Repeat size={14} aria-hidden />
+            Loop
+          </button>
+        </div>
       </div>
 
       <div className="dj-deck__row">
