@@ -21,7 +21,7 @@ const COARSE_HOPS = 4;
 /** The comb of the coarse pass sums this many multiples of each lag. */
 const COMB_MULTIPLES = 4;
 const REFINE_MULTIPLES = [1, 2, 4, 8, 16, 32];
-/** A tempo twice or three times as fast wins when its lag holds this share of the best's. */
+/** A tempo two or three times as fast wins when its peak is this share of the winner's. */
 const FASTER_SHARE = 0.45;
 /** Below -80 dBFS in every 20 ms the file counts as silent. */
 const SILENCE_RMS = 1e-4;
@@ -98,11 +98,9 @@ function autocorrelation(d: Float32Array, lag: number): number {
 }
 
 /**
- * The beat lag of the coarse flux. Each lag scores the autocorrelation at it and at its first
- * multiples (a bar-long pattern then votes for its beat, not for one of its off-beat gaps); the
- * first strictly greatest wins. A kick-snare pattern repeats every two beats, so the winner may
- * be a multiple of the beat: a half or a third of it wins when it correlates at least half as
- * well on its own.
+ * The beat lag of the coarse flux, or null when no onset ever pairs with another. Each lag
+ * scores the autocorrelation at it and at its first multiples, so a syncopated bar votes for its
+ * beat rather than for one of its uneven gaps; the first strictly greatest wins.
  */
 function coarseLag(d: Float32Array, shortest: number, longest: number): number | null {
   const reach = Math.min(COMB_MULTIPLES, Math.max(1, Math.floor(d.length / 2 / longest)));
@@ -126,15 +124,14 @@ function coarseLag(d: Float32Array, shortest: number, longest: number): number |
       winner = lag;
     }
   }
-  if (winner < 0) return null;
-
-  return winner;
+  return winner < 0 ? null : winner;
 }
 
 /**
  * A kick-snare pattern repeats every two beats, so the coarse winner may be a multiple of the
- * beat: a half or a third of it wins when its own peak is at least nearly half as high. The peaks are
- * narrow against the coarse frames, so their heights are read on the fine flux.
+ * beat: a half or a third of its lag wins when its own peak is at least 45 % as high. Eighth-note
+ * hats under a slow beat stay below that. The peaks are narrow against the coarse frames, so
+ * their heights are read on the fine flux.
  */
 function preferFaster(flux: Float32Array, guess: number, shortest: number): number {
   const spread = COARSE_HOPS + 2;
