@@ -225,6 +225,31 @@ test('strict mode opens the panel twice, each time on elements of its own', asyn
   expect(deck('A').getByRole('button', { name: 'Pause' })).toBeInTheDocument();
 });
 
+test('stop keeps the cues and the loop; a load clears them and returns the filter to flat', async () => {
+  const { ctx, nodes, pending } = fakeContext();
+  render(<DjDecks audioCtx={ctx} />);
+  choose('A', file('a.wav'));
+  await settle(pending, 0);
+  const a = deck('A');
+  fireEvent.click(a.getByRole('button', { name: '2' }));
+  fireEvent.click(a.getByRole('button', { name: 'Loop in' }));
+  fireEvent.change(a.getByLabelText('Filter'), { target: { value: '-60' } });
+  const filter = nodes[1] as Node & { type: string; Q: { value: number } };
+  expect(filter.type).toBe('lowpass');
+  expect(a.getByText('lowpass')).toBeInTheDocument();
+  fireEvent.click(a.getByRole('button', { name: 'Stop' }));
+  expect(a.getByRole('button', { name: 'Clear cue 2' })).toBeInTheDocument();
+  expect(a.getByRole('button', { name: 'Loop out' })).toBeEnabled();
+
+  choose('A', file('b.wav'));
+  await settle(pending, 1);
+  expect(a.queryByRole('button', { name: 'Clear cue 2' })).toBeNull();
+  expect(a.getByRole('button', { name: 'Loop out' })).toBeDisabled();
+  expect(a.getByLabelText('Filter')).toHaveValue('0');
+  expect(a.getByText('flat')).toBeInTheDocument();
+  expect(filter.type).toBe('allpass');
+});
+
 test('a silent file leaves the tempo field empty and Sync disabled', async () => {
   const { ctx, pending } = fakeContext();
   render(<DjDecks audioCtx={ctx} />);
