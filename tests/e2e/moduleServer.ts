@@ -13,13 +13,16 @@ export interface ModuleServer {
 const HARNESS =
   '<!doctype html><html><head><title>module harness</title></head><body></body></html>';
 
-/** Starts the dev server on a free loopback port. */
-export async function startModuleServer(): Promise<ModuleServer> {
+/**
+ * Starts the dev server on a free loopback port. `bundle` names packages shipped only in
+ * CommonJS or UMD form (or depending on such), which the page can import once pre-bundled.
+ */
+export async function startModuleServer(bundle: string[] = []): Promise<ModuleServer> {
   const server = await createServer({
     logLevel: 'error',
     clearScreen: false,
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    optimizeDeps: { noDiscovery: true, include: bundle },
     plugins: [
       {
         name: 'module-harness',
