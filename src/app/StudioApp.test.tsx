@@ -484,7 +484,7 @@ describe('handlers', () => {
     expect(pageProps('GrooveConsole')).toMatchObject({ isPlaying: false, currentStep: 0 });
   });
 
-  test('a studio mounted again hands the engine the master values it shows, not the last session\'s', () => {
+  test("a studio mounted again hands the engine the master values it shows, not the last session's", () => {
     onboard();
     const deps = fakeDeps();
     const first = mount(deps);
