@@ -1,0 +1,27 @@
+import { afterAll, beforeAll, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './browser';
+import { seed, signInThroughIdentity } from './studioSession';
+let browser: Browser;
+beforeAll(async () => { browser = await launchChromium(); });
+afterAll(async () => { await browser?.close(); });
+test('shots', async () => {
+  const dir = process.env.SORVELLA_E2E_SHOT_DIR!;
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  await seed(context, { onboarded: true });
+  const page = await context.newPage();
+  await signInThroughIdentity(page, `shots-${Date.now()}@example.test`, 'correct horse battery', 'Shots');
+  await page.getByRole('textbox', { name: 'Track prompt' }).fill('Cinematic industrial dark techno in D minor');
+  await page.getByRole('button', { name: /Compose Track/ }).click();
+  await page.getByRole('button', { name: /Compose Track/ }).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(4000);
+  await page.getByRole('button', { name: 'Sorvella Studio' }).click();
+  await page.getByRole('tab', { name: 'Synth Lead' }).click();
+  const roll = page.getByRole('grid').first();
+  await roll.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${dir}/sequencer-dminor-lead.png` });
+  await page.getByRole('tab', { name: 'Synth Bass' }).click();
+  await page.screenshot({ path: `${dir}/sequencer-dminor-bass.png` });
+  await context.close();
+}, 120_000);
