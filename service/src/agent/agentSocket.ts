@@ -87,6 +87,8 @@ function converse(socket: WebSocket, kind: AgentKind): void {
 export function attachAgentSocket(ctx: ServiceContext, server: Server): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const onUpgrade = (request: IncomingMessage, stream: Duplex, head: Buffer) => {
+    // A peer that resets mid-handshake must end its own connection, never the process.
+    stream.on('error', () => stream.destroy());
     const url = new URL(request.url ?? '/', 'http://local');
     const kind = kindOf(url.pathname);
     if (kind === null) {
@@ -101,6 +103,9 @@ export function attachAgentSocket(ctx: ServiceContext, server: Server): () => vo
       return;
     }
     wss.handleUpgrade(request, stream, head, (socket) => {
+      // The receiver reports every protocol violation (oversized, unmasked or malformed
+      // frames) as an error on the socket; unheard, it would end the whole service.
+      socket.on('error', () => socket.terminate());
       const token = url.searchParams.get('token');
       const user = token ? userForToken(ctx.db, token) : undefined;
       // Refusals are sent as close codes after the handshake: a refused handshake reaches the
