@@ -1,5 +1,6 @@
 // Settings come from the environment once, at start-up, so tests can build a server
 // with their own values instead of touching process.env.
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface IdentitySettings {
@@ -23,6 +24,8 @@ export interface ServiceConfig {
   identity: IdentitySettings;
   /** E-mail addresses that may use the admin-only second vocal engine. */
   yue2Admins: string[];
+  /** Render threads: how many renders and encodes may run at once. */
+  renderWorkers: number;
 }
 
 export const DEFAULT_CLIENT_ID = 'sorvellaLocalStudioClient0000001';
@@ -77,6 +80,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     .map((s) => s.trim())
     .filter(Boolean)
     .map(originOf);
+  const workers = Number(
+    env.SORVELLA_RENDER_WORKERS || Math.min(4, Math.max(1, availableParallelism() - 1)),
+  );
+  if (!Number.isInteger(workers) || workers < 1)
+    throw new Error(
+      `SORVELLA_RENDER_WORKERS is not a positive whole number: ${env.SORVELLA_RENDER_WORKERS}`,
+    );
   return {
     port,
     host,
@@ -89,6 +99,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       .split(',')
       .map((s) => s.trim().toLowerCase())
       .filter(Boolean),
+    renderWorkers: workers,
   };
 }
 

@@ -19,6 +19,7 @@ import { registerVideoDirectorRoutes } from './routes/videoDirector';
 import { registerLibraryRoutes } from './routes/library';
 import { registerPromotionRoutes } from './routes/promotion';
 import { requireUser } from './users';
+import { WorkerPool } from './workers/pool';
 
 const PUBLIC_API = [
   /^\/api\/billing\/plans$/,
@@ -91,7 +92,8 @@ export async function buildService(
 ): Promise<{ app: FastifyInstance; context: ServiceContext }> {
   const db = openDatabase(config.dataDir);
   const signingKey = await loadSigningKey(db);
-  const context: ServiceContext = { db, config, signingKey };
+  const pool = new WorkerPool(config.renderWorkers);
+  const context: ServiceContext = { db, config, signingKey, pool };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -125,7 +127,10 @@ export async function buildService(
   const detachSocket = attachAgentSocket(context, app.server);
   // Open sockets would hold the server open, so they go before it closes.
   app.addHook('preClose', async () => detachSocket());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await pool.close();
+    db.close();
+  });
   return { app, context };
 }
 
