@@ -146,6 +146,11 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX records_by_user ON records(user_id, kind, seq);
   `,
+  `
+  ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET last_used_at = created_at;
+  CREATE INDEX tokens_by_use ON tokens(last_used_at);
+  `,
 ];
 
 /** Opens (creating when missing) the data file under `dataDir` and brings its schema up to date. */

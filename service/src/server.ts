@@ -109,8 +109,9 @@ export async function buildService(
   });
   if (config.testControl) installFaultControl(app);
   app.get('/health', async () => ({ ok: true }));
-  // Sign-in comes before body checks, so a caller without a token learns nothing of the schemas.
-  app.addHook('preValidation', async (request) => {
+  // Sign-in comes before the body is even read: a caller without a token learns nothing of the
+  // schemas and cannot make the service hold a large body in memory.
+  app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0];
     if (request.method !== 'OPTIONS' && path.startsWith('/api/') && !isPublicPath(path))
       requireUser(db, request);
