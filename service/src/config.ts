@@ -26,6 +26,8 @@ export interface ServiceConfig {
   yue2Admins: string[];
   /** Render threads: how many renders and encodes may run at once. */
   renderWorkers: number;
+  /** How long a request may take to arrive in full, headers and body. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_CLIENT_ID = 'sorvellaLocalStudioClient0000001';
@@ -87,6 +89,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     throw new Error(
       `SORVELLA_RENDER_WORKERS is not a positive whole number: ${env.SORVELLA_RENDER_WORKERS}`,
     );
+  const requestTimeoutMs = Number(env.SORVELLA_REQUEST_TIMEOUT_MS || 60_000);
+  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < 100)
+    throw new Error(
+      `SORVELLA_REQUEST_TIMEOUT_MS is not a whole number of milliseconds (100 or more): ${env.SORVELLA_REQUEST_TIMEOUT_MS}`,
+    );
   return {
     port,
     host,
@@ -100,6 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       .map((s) => s.trim().toLowerCase())
       .filter(Boolean),
     renderWorkers: workers,
+    requestTimeoutMs,
   };
 }
 

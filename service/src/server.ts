@@ -97,6 +97,13 @@ export async function buildService(
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // A request must arrive whole in time, so stalled bodies cannot hold connections open.
+    // Answers may take long (a render), so an idle socket is not timed out on its own.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(20_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   installParsers(app);

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
-import { verifyIdToken } from '../idp/verify';
+import { claimIdToken, verifyIdToken } from '../idp/verify';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import {
   createUser,
@@ -116,6 +116,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
           `The sign-in could not be verified: ${error instanceof Error ? error.message : 'invalid token'}`,
         );
       }
+      if (!claimIdToken(db, request.body.id_token, claims))
+        throw unauthorized('This sign-in was already used. Sign in again.');
       const linked = db
         .prepare('SELECT user_id FROM identities WHERE issuer = ? AND subject = ?')
         .get(claims.issuer, claims.subject) as { user_id: string } | undefined;
