@@ -18,6 +18,7 @@ export function sendSignInForm(
   params: Record<string, unknown>,
   error: string | null,
   email = '',
+  status = error ? 400 : 200,
 ): FastifyReply {
   const hidden = FORWARDED_KEYS.filter((key) => typeof params[key] === 'string')
     .map(
@@ -28,7 +29,7 @@ export function sendSignInForm(
     typeof params.connection === 'string' ? CONNECTION_NAMES[params.connection] : undefined;
   return sendPage(reply, {
     title: 'Sign in - Sorvella identity',
-    status: error ? 400 : 200,
+    status,
     formTargets: config.studioOrigins,
     body: `<main>
 <h1>Sign in to Sorvella</h1>

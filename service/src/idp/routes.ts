@@ -6,6 +6,7 @@ import { SignJWT } from 'jose';
 import { localIssuer } from '../config';
 import type { ServiceContext } from '../context';
 import { now } from '../db';
+import { SignInGuard, tooManyAttemptsText } from '../security/attempts';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashSecret, newId, newSecret } from '../security/tokens';
 import { allowedRedirect, checkAuthorizeRequest, type AuthorizeRequest } from './authorizeRequest';
@@ -40,6 +41,7 @@ function withQuery(uri: string, params: Record<string, string>): string {
 export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, config } = ctx;
   const secure = config.publicUrl.startsWith('https:');
+  const guard = new SignInGuard();
 
   const sessionAccount = (request: FastifyRequest): Account | undefined => {
     const secret = readCookie(request, SESSION_COOKIE);
@@ -149,7 +151,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     if (!req) return reply;
     const email = (body.email ?? '').trim();
     const password = body.password ?? '';
-    const refuse = (message: string) => sendSignInForm(reply, config, body, message, email);
+    const refuse = (message: string, status?: number) =>
+      sendSignInForm(reply, config, body, message, email, status);
     if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 254)
       return refuse('Enter a valid e-mail address.');
     if (password.length < 6 || password.length > 1024)
@@ -164,8 +167,14 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
         'INSERT INTO idp_accounts (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(id, email, name, await hashPassword(password), now());
       account = db.prepare('SELECT * FROM idp_accounts WHERE id = ?').get(id) as Account;
-    } else if (!account || !(await verifyPassword(password, account.password_hash))) {
-      return refuse('Incorrect e-mail or password. New here? Choose "Create account".');
+    } else {
+      const wait = guard.waitFor(email, request.ip);
+      if (wait > 0) return refuse(tooManyAttemptsText(wait), 429);
+      if (!account || !(await verifyPassword(password, account.password_hash))) {
+        guard.fail(email, request.ip);
+        return refuse('Incorrect e-mail or password. New here? Choose "Create account".');
+      }
+      guard.succeed(email);
     }
     startSession(reply, account);
     return issueCode(reply, req, account);

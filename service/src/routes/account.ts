@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
 import { claimIdToken, verifyIdToken } from '../idp/verify';
+import { SignInGuard } from '../security/attempts';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import {
   createUser,
@@ -43,6 +44,7 @@ function authResult(ctx: ServiceContext, user: UserRow) {
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  const guard = new SignInGuard();
 
   app.post<{ Body: { email: string; password: string; name?: string } }>(
     '/auth/register',
@@ -68,10 +70,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     '/auth/login',
     { schema: { body: credentials } },
     async (request) => {
-      const user = userByEmail(db, request.body.email.trim());
+      const email = request.body.email.trim();
+      guard.check(email, request.ip);
+      const user = userByEmail(db, email);
       // The same answer whether the account exists or not, and the same work: no account probing.
       const ok = await verifyPassword(request.body.password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !user.password_hash || !ok) throw unauthorized('Incorrect e-mail or password.');
+      if (!user || !user.password_hash || !ok) {
+        guard.fail(email, request.ip);
+        throw unauthorized('Incorrect e-mail or password.');
+      }
+      guard.succeed(email);
       return authResult(ctx, user);
     },
   );
