@@ -169,6 +169,9 @@ export function openDatabase(dataDir: string): Db {
     // a file system without modes
   }
   db.pragma('journal_mode = WAL');
+  // Named, not left to the default: a fresh file and a reopened one would otherwise differ.
+  // FULL syncs each commit, so an acknowledged save survives a power cut too.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;

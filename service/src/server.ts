@@ -40,16 +40,33 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-function hasPoisonedKey(value: unknown): boolean {
-  if (value === null || typeof value !== 'object') return false;
-  if (Array.isArray(value)) return value.some(hasPoisonedKey);
-  for (const [key, inner] of Object.entries(value)) {
-    if (key === '__proto__') return true;
-    if (key === 'constructor' && inner && typeof inner === 'object' && 'prototype' in inner)
-      return true;
-    if (hasPoisonedKey(inner)) return true;
+/** Deeper than any record the studio sends; deeper nesting only costs stack further on. */
+export const MAX_BODY_DEPTH = 64;
+
+/** Paths whose own pages post HTML forms: the identity stand-in and the payment stand-in. */
+const FORM_PATHS = ['/idp/', '/checkout/'];
+
+/**
+ * Why a parsed body is refused, or null. Walks every value, without recursion, because the
+ * raw text can spell a key in escapes (\u005f_proto__) that only parsing reveals.
+ */
+function bodyProblem(root: unknown): string | null {
+  const pending: [unknown, number][] = [[root, 0]];
+  while (pending.length) {
+    const [value, depth] = pending.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    if (depth >= MAX_BODY_DEPTH)
+      return `The request body is nested more than ${MAX_BODY_DEPTH} levels deep.`;
+    for (const [key, inner] of Object.entries(value)) {
+      if (
+        key === '__proto__' ||
+        (key === 'constructor' && inner && typeof inner === 'object' && 'prototype' in inner)
+      )
+        return 'The request body holds a forbidden key (__proto__ or prototype).';
+      pending.push([inner, depth + 1]);
+    }
   }
-  return false;
+  return null;
 }
 
 function installParsers(app: FastifyInstance): void {
@@ -66,17 +83,18 @@ function installParsers(app: FastifyInstance): void {
     }
     // Fastify's own parser refuses these keys; this one must too, or a later copy of the
     // body with assignment semantics would replace an object's prototype.
-    if ((body.includes('__proto__') || body.includes('prototype')) && hasPoisonedKey(parsed))
-      return done(
-        new HttpError(400, 'The request body holds a forbidden key (__proto__ or prototype).'),
-        undefined,
-      );
+    const problem = bodyProblem(parsed);
+    if (problem) return done(new HttpError(400, problem), undefined);
     done(null, parsed);
   });
+  // HTML forms cross sites without a preflight, so only the pages that post them take them.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, text, done) => {
+    (request, text, done) => {
+      const path = request.url.split('?')[0];
+      if (!FORM_PATHS.some((prefix) => path.startsWith(prefix)))
+        return done(new HttpError(415, 'Send the request body as JSON.'), undefined);
       done(
         null,
         Object.fromEntries(

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { UserProfile } from '../../src/types';
 import { type Db, now } from './db';
-import { unauthorized } from './errors';
+import { conflict, unauthorized } from './errors';
 import { hashSecret, newId, newSecret } from './security/tokens';
 
 /** An account as requests see it; the avatar (a photo of megabytes) is read only where answered. */
@@ -28,6 +28,14 @@ export const TOKEN_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 /** How stale a token's last use may be before it is written again: reads stay reads. */
 const TOKEN_TOUCH_MS = 60 * 60 * 1000;
 
+export const EMAIL_TAKEN = 'An account with this e-mail already exists. Log in instead.';
+
+/** True for SQLite's answer to a second row with a key that must be unique. */
+export function isUniqueClash(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
 /** Credits a new account starts with, so the credit-priced tools can be tried. */
 export const STARTING_CREDITS = 50;
 
@@ -47,20 +55,27 @@ export function createUser(
   name?: string,
 ): UserRow {
   const id = newId();
-  db.prepare(
+  const insert = db.prepare(
     `INSERT INTO users (id, email, password_hash, name, avatar, handle, style_align, bio, credits, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?)`,
-  ).run(
-    id,
-    email,
-    passwordHash,
-    name?.trim() || 'Independent Producer',
-    '🎧',
-    handleFromEmail(email),
-    'Moody Cyberpunk Synthwave',
-    STARTING_CREDITS,
-    now(),
   );
+  try {
+    insert.run(
+      id,
+      email,
+      passwordHash,
+      name?.trim() || 'Independent Producer',
+      '🎧',
+      handleFromEmail(email),
+      'Moody Cyberpunk Synthwave',
+      STARTING_CREDITS,
+      now(),
+    );
+  } catch (error) {
+    // Two sign-ups with one address can both pass the check before either writes.
+    if (isUniqueClash(error)) throw conflict(EMAIL_TAKEN);
+    throw error;
+  }
   return userById(db, id)!;
 }
 

@@ -3,6 +3,7 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceConfig } from '../config';
 import { escapeHtml, scriptJson, sendPage } from '../html';
+import { ownEntry } from '../routes/schemas';
 import { FORWARDED_KEYS } from './authorizeRequest';
 
 const CONNECTION_NAMES: Record<string, string> = {
@@ -26,7 +27,9 @@ export function sendSignInForm(
     )
     .join('');
   const connection =
-    typeof params.connection === 'string' ? CONNECTION_NAMES[params.connection] : undefined;
+    typeof params.connection === 'string'
+      ? ownEntry(CONNECTION_NAMES, params.connection)
+      : undefined;
   return sendPage(reply, {
     title: 'Sign in - Sorvella identity',
     status,

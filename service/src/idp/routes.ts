@@ -9,9 +9,11 @@ import { now } from '../db';
 import { SignInGuard, tooManyAttemptsText } from '../security/attempts';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashSecret, newId, newSecret } from '../security/tokens';
+import { isUniqueClash } from '../users';
 import { allowedRedirect, checkAuthorizeRequest, type AuthorizeRequest } from './authorizeRequest';
 import { sendIdentityError, sendSignedOut, sendSignInForm, sendWebMessage } from './pages';
 
+const ACCOUNT_EXISTS = 'An account with this e-mail exists. Sign in instead.';
 const SESSION_COOKIE = 'sorvella_idp_session';
 const SESSION_SECONDS = 7 * 24 * 3600;
 const CODE_SECONDS = 300;
@@ -160,12 +162,19 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     let account = db.prepare('SELECT * FROM idp_accounts WHERE email = ?').get(email) as
       Account | undefined;
     if (body.action === 'signup') {
-      if (account) return refuse('An account with this e-mail exists. Sign in instead.');
+      if (account) return refuse(ACCOUNT_EXISTS);
       const id = newId();
       const name = (body.name ?? '').trim().slice(0, 120) || email.split('@')[0];
-      db.prepare(
-        'INSERT INTO idp_accounts (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, email, name, await hashPassword(password), now());
+      const hash = await hashPassword(password);
+      try {
+        db.prepare(
+          'INSERT INTO idp_accounts (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(id, email, name, hash, now());
+      } catch (error) {
+        // A parallel sign-up with the same address wrote first.
+        if (isUniqueClash(error)) return refuse(ACCOUNT_EXISTS);
+        throw error;
+      }
       account = db.prepare('SELECT * FROM idp_accounts WHERE id = ?').get(id) as Account;
     } else {
       const wait = guard.waitFor(email, request.ip);

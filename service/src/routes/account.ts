@@ -8,6 +8,7 @@ import { SignInGuard } from '../security/attempts';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import {
   createUser,
+  EMAIL_TAKEN,
   issueToken,
   profileOf,
   requireUser,
@@ -54,8 +55,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (!EMAIL.test(email)) throw badRequest('Enter a valid e-mail address.');
       if (request.body.password.length < 6)
         throw badRequest('The password needs at least 6 characters.');
-      if (userByEmail(db, email))
-        throw conflict('An account with this e-mail already exists. Log in instead.');
+      if (userByEmail(db, email)) throw conflict(EMAIL_TAKEN);
       const user = createUser(
         db,
         email,

@@ -7,7 +7,7 @@ import { badRequest, HttpError, notFound } from '../errors';
 import { requireUser } from '../users';
 import { asBuffer } from '../workers/pool';
 import { FEATURE_COSTS, refundCredits, spendCredits } from './credits';
-import { str } from './schemas';
+import { ownEntry, str } from './schemas';
 
 const OFFLINE = {
   lipSync: 'Lip-sync rendering needs the GPU video engine, which this local service does not have.',
@@ -120,7 +120,7 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
     },
     async (request) => {
       const user = requireUser(db, request);
-      const size = STILL_SIZES[request.body.aspectRatio ?? '16:9'];
+      const size = ownEntry(STILL_SIZES, request.body.aspectRatio ?? '16:9');
       if (!size)
         throw badRequest(`aspectRatio must be one of ${Object.keys(STILL_SIZES).join(', ')}.`);
       if (!request.body.prompt.trim()) throw badRequest('A still needs a scene description.');
