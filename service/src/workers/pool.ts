@@ -57,7 +57,11 @@ export class WorkerPool {
 
   private spawn(): Thread | null {
     if (this.threads.length >= this.size) return null;
-    const worker = new Worker(new URL('./jobThread.mjs', import.meta.url));
+    const worker = new Worker(new URL('./jobThread.mjs', import.meta.url), {
+      // Renders churn through many short-lived arrays; a thread's default young space is
+      // small enough that collecting it costs a tenth of a long render.
+      resourceLimits: { maxYoungGenerationSizeMb: 64 },
+    });
     const thread: Thread = { worker, job: null };
     const finish = (settle: (job: Running) => void) => {
       const job = thread.job;
