@@ -1,4 +1,5 @@
 import { connect } from 'node:net';
+import WebSocket from 'ws';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startChildService, type ChildService } from '../test/child';
 
@@ -51,4 +52,25 @@ test.each([
   const health = await fetch(`${service.url}/health`);
   expect(health.status).toBe(200);
   expect(service.process.exitCode).toBeNull();
+});
+
+test('a signed-in page sending a message over the limit loses only its own socket', async () => {
+  const register = await fetch(`${service.url}/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'oversize@example.com', password: 'secret-pass' }),
+  });
+  const { access_token: token } = (await register.json()) as { access_token: string };
+  const socket = new WebSocket(
+    `${service.url.replace(/^http/, 'ws')}/ws/avatar?token=${encodeURIComponent(token)}`,
+  );
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  const code = new Promise<number>((resolve) => socket.on('close', resolve));
+  socket.on('error', () => undefined);
+  socket.send(new Uint8Array(1024 * 1024 + 1));
+  expect([1006, 1009]).toContain(await code);
+  expect((await fetch(`${service.url}/health`)).status).toBe(200);
 });
