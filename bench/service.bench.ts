@@ -73,30 +73,46 @@ export default async function run(): Promise<void> {
   const service = await startService(dataDir);
   try {
     const json = { 'Content-Type': 'application/json' };
-    const signUp = await fetch(`${service.url}/auth/register`, {
-      method: 'POST',
-      headers: json,
-      body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
-    });
-    const { access_token: token } = (await signUp.json()) as { access_token: string };
-    const auth = { ...json, Authorization: `Bearer ${token}` };
+    const account = async (email: string) => {
+      const res = await fetch(`${service.url}/auth/register`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ email, password: 'bench-password' }),
+      });
+      const { access_token: token } = (await res.json()) as { access_token: string };
+      return { ...json, Authorization: `Bearer ${token}` };
+    };
+    // Reads list a library that stays at 20 tracks; the writes go to another account.
+    const auth = await account('bench@example.com');
+    const writer = await account('writer@example.com');
     const blueprint = { title: 'Bench', genre: 'House', bpm: 124, lyrics: '' };
-    const save = () =>
+    const save = (headers: Record<string, string>) => () =>
       fetch(`${service.url}/api/tracks`, {
         method: 'POST',
-        headers: auth,
+        headers,
         body: JSON.stringify({ title: 'Bench take', blueprint }),
       });
-    for (let i = 0; i < 20; i++) await save();
+    for (let i = 0; i < 20; i++) await save(auth)();
     const read = () => fetch(`${service.url}/api/tracks`, { headers: auth });
     const reads = await load(read);
-    const writes = await load(save);
+    const writes = await load(save(writer));
+    // A large profile photo: a track list never answers it, so it should cost that list nothing.
+    const photo = `data:image/jpeg;base64,${Buffer.alloc(3 * 1024 * 1024, 9).toString('base64')}`;
+    await fetch(`${service.url}/auth/me`, {
+      method: 'PATCH',
+      headers: auth,
+      body: JSON.stringify({ avatar: photo }),
+    });
+    const photoReads = await load(read);
     console.log(`  root ${ROOT}, ${CONNECTIONS} connections, ${SECONDS} s each`);
     console.log(
       `    reads   ${reads.rate.toFixed(0).padStart(6)} per s   p99 ${reads.p99.toFixed(1)} ms   (reference about 2,800 per s, p99 7 ms)`,
     );
     console.log(
       `    writes  ${writes.rate.toFixed(0).padStart(6)} per s   p99 ${writes.p99.toFixed(1)} ms`,
+    );
+    console.log(
+      `    reads, 3 MiB profile photo  ${photoReads.rate.toFixed(0).padStart(6)} per s   p99 ${photoReads.p99.toFixed(1)} ms`,
     );
     const take = () =>
       fetch(`${service.url}/api/song-generation/generate`, {
