@@ -1,5 +1,6 @@
 // Settings come from the environment once, at start-up, so tests can build a server
 // with their own values instead of touching process.env.
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface IdentitySettings {
@@ -23,6 +24,10 @@ export interface ServiceConfig {
   identity: IdentitySettings;
   /** E-mail addresses that may use the admin-only second vocal engine. */
   yue2Admins: string[];
+  /** Render threads: how many renders and encodes may run at once. */
+  renderWorkers: number;
+  /** How long a request may take to arrive in full, headers and body. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_CLIENT_ID = 'sorvellaLocalStudioClient0000001';
@@ -77,6 +82,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     .map((s) => s.trim())
     .filter(Boolean)
     .map(originOf);
+  const workers = Number(
+    env.SORVELLA_RENDER_WORKERS || Math.min(4, Math.max(1, availableParallelism() - 1)),
+  );
+  if (!Number.isInteger(workers) || workers < 1)
+    throw new Error(
+      `SORVELLA_RENDER_WORKERS is not a positive whole number: ${env.SORVELLA_RENDER_WORKERS}`,
+    );
+  const requestTimeoutMs = Number(env.SORVELLA_REQUEST_TIMEOUT_MS || 60_000);
+  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < 100)
+    throw new Error(
+      `SORVELLA_REQUEST_TIMEOUT_MS is not a whole number of milliseconds (100 or more): ${env.SORVELLA_REQUEST_TIMEOUT_MS}`,
+    );
   return {
     port,
     host,
@@ -89,6 +106,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       .split(',')
       .map((s) => s.trim().toLowerCase())
       .filter(Boolean),
+    renderWorkers: workers,
+    requestTimeoutMs,
   };
 }
 

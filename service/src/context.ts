@@ -1,10 +1,13 @@
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
 import type { SigningKey } from './idp/keys';
+import type { WorkerPool } from './workers/pool';
 
 /** What every group of routes is given. */
 export interface ServiceContext {
   db: Db;
   config: ServiceConfig;
   signingKey: SigningKey;
+  /** The render threads: every render or encode longer than a few milliseconds runs there. */
+  pool: WorkerPool;
 }

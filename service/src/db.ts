@@ -146,6 +146,15 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX records_by_user ON records(user_id, kind, seq);
   `,
+  `
+  ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET last_used_at = created_at;
+  CREATE INDEX tokens_by_use ON tokens(last_used_at);
+  CREATE TABLE used_id_tokens (
+    token_hash TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Opens (creating when missing) the data file under `dataDir` and brings its schema up to date. */
@@ -160,6 +169,9 @@ export function openDatabase(dataDir: string): Db {
     // a file system without modes
   }
   db.pragma('journal_mode = WAL');
+  // Named, not left to the default: a fresh file and a reopened one would otherwise differ.
+  // FULL syncs each commit, so an acknowledged save survives a power cut too.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;

@@ -19,6 +19,7 @@ import { registerVideoDirectorRoutes } from './routes/videoDirector';
 import { registerLibraryRoutes } from './routes/library';
 import { registerPromotionRoutes } from './routes/promotion';
 import { requireUser } from './users';
+import { WorkerPool } from './workers/pool';
 
 const PUBLIC_API = [
   /^\/api\/billing\/plans$/,
@@ -39,16 +40,33 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-function hasPoisonedKey(value: unknown): boolean {
-  if (value === null || typeof value !== 'object') return false;
-  if (Array.isArray(value)) return value.some(hasPoisonedKey);
-  for (const [key, inner] of Object.entries(value)) {
-    if (key === '__proto__') return true;
-    if (key === 'constructor' && inner && typeof inner === 'object' && 'prototype' in inner)
-      return true;
-    if (hasPoisonedKey(inner)) return true;
+/** Deeper than any record the studio sends; deeper nesting only costs stack further on. */
+export const MAX_BODY_DEPTH = 64;
+
+/** Paths whose own pages post HTML forms: the identity stand-in and the payment stand-in. */
+const FORM_PATHS = ['/idp/', '/checkout/'];
+
+/**
+ * Why a parsed body is refused, or null. Walks every value, without recursion, because the
+ * raw text can spell a key in escapes (\u005f_proto__) that only parsing reveals.
+ */
+function bodyProblem(root: unknown): string | null {
+  const pending: [unknown, number][] = [[root, 0]];
+  while (pending.length) {
+    const [value, depth] = pending.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    if (depth >= MAX_BODY_DEPTH)
+      return `The request body is nested more than ${MAX_BODY_DEPTH} levels deep.`;
+    for (const [key, inner] of Object.entries(value)) {
+      if (
+        key === '__proto__' ||
+        (key === 'constructor' && inner && typeof inner === 'object' && 'prototype' in inner)
+      )
+        return 'The request body holds a forbidden key (__proto__ or prototype).';
+      pending.push([inner, depth + 1]);
+    }
   }
-  return false;
+  return null;
 }
 
 function installParsers(app: FastifyInstance): void {
@@ -65,17 +83,18 @@ function installParsers(app: FastifyInstance): void {
     }
     // Fastify's own parser refuses these keys; this one must too, or a later copy of the
     // body with assignment semantics would replace an object's prototype.
-    if ((body.includes('__proto__') || body.includes('prototype')) && hasPoisonedKey(parsed))
-      return done(
-        new HttpError(400, 'The request body holds a forbidden key (__proto__ or prototype).'),
-        undefined,
-      );
+    const problem = bodyProblem(parsed);
+    if (problem) return done(new HttpError(400, problem), undefined);
     done(null, parsed);
   });
+  // HTML forms cross sites without a preflight, so only the pages that post them take them.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, text, done) => {
+    (request, text, done) => {
+      const path = request.url.split('?')[0];
+      if (!FORM_PATHS.some((prefix) => path.startsWith(prefix)))
+        return done(new HttpError(415, 'Send the request body as JSON.'), undefined);
       done(
         null,
         Object.fromEntries(
@@ -91,10 +110,18 @@ export async function buildService(
 ): Promise<{ app: FastifyInstance; context: ServiceContext }> {
   const db = openDatabase(config.dataDir);
   const signingKey = await loadSigningKey(db);
-  const context: ServiceContext = { db, config, signingKey };
+  const pool = new WorkerPool(config.renderWorkers);
+  const context: ServiceContext = { db, config, signingKey, pool };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // A request must arrive whole in time, so stalled bodies cannot hold connections open.
+    // Answers may take long (a render), so an idle socket is not timed out on its own.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(20_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   installParsers(app);
@@ -107,8 +134,9 @@ export async function buildService(
   });
   if (config.testControl) installFaultControl(app);
   app.get('/health', async () => ({ ok: true }));
-  // Sign-in comes before body checks, so a caller without a token learns nothing of the schemas.
-  app.addHook('preValidation', async (request) => {
+  // Sign-in comes before the body is even read: a caller without a token learns nothing of the
+  // schemas and cannot make the service hold a large body in memory.
+  app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0];
     if (request.method !== 'OPTIONS' && path.startsWith('/api/') && !isPublicPath(path))
       requireUser(db, request);
@@ -125,7 +153,10 @@ export async function buildService(
   const detachSocket = attachAgentSocket(context, app.server);
   // Open sockets would hold the server open, so they go before it closes.
   app.addHook('preClose', async () => detachSocket());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await pool.close();
+    db.close();
+  });
   return { app, context };
 }
 

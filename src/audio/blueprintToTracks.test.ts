@@ -136,6 +136,22 @@ describe('blueprintToTracks', () => {
     expect(tracks[5]).toBe(second);
   });
 
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a list', ['custom-x']],
+    ['a record without an id', { type: 'synth', name: 'Keys' }],
+    ['a record with an empty id', { id: '', type: 'synth' }],
+    ['a record without a type', { id: 'custom-3', name: 'Keys' }],
+    ['a record of an unknown type', { id: 'custom-4', type: 'theremin' }],
+  ])('skips a custom track that is %s', (_name, entry) => {
+    const kept = custom('custom-1');
+    const tracks = blueprintToTracks({
+      customTracks: [entry, kept] as unknown as TrackState[],
+    });
+    expect(tracks.map((t) => t.id)).toEqual(['drums', 'lead', 'bass', 'pad', 'custom-1']);
+  });
+
   it('gives a fresh list each time, so editing one result leaves the next untouched', () => {
     const a = blueprintToTracks({});
     a[0].drumLanes![0].pattern[0] = true;

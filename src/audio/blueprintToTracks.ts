@@ -1,6 +1,6 @@
 // Stored blueprints come from the service and from older saves, so any field may be
 // missing or of the wrong shape; the conversion must still give a playable list.
-import type { Blueprint, DrumLane, MelodyNote, TrackState } from '../types';
+import type { Blueprint, DrumLane, MelodyNote, TrackState, TrackType } from '../types';
 import { BUILT_IN_DRUM_LANES, BUILT_IN_TRACK_TEMPLATES } from './builtInTracks';
 
 const STEPS_PER_BAR = 16;
@@ -38,6 +38,18 @@ function melodyNotes(list: unknown): MelodyNote[] {
     .map((note) => ({ step: note.step as number, note: note.note as string, duration: 1 }));
 }
 
+const TRACK_TYPES: readonly unknown[] = ['drums', 'synth'] satisfies TrackType[];
+
+/** A custom track the engine can hold: a record with an id and a known type, at least. */
+function isTrack(value: unknown): value is TrackState {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'string' &&
+    value.id !== '' &&
+    TRACK_TYPES.includes(value.type)
+  );
+}
+
 /** A blueprint as a fresh list of the four built-in tracks, then its custom tracks; never throws. */
 export function blueprintToTracks(blueprint?: Partial<Blueprint> | null): TrackState[] {
   const source: Record<string, unknown> = isRecord(blueprint) ? blueprint : {};
@@ -47,6 +59,7 @@ export function blueprintToTracks(blueprint?: Partial<Blueprint> | null): TrackS
     else track.melodyNotes = melodyNotes(source[NOTE_LIST_OF[template.id]]);
     return track;
   });
-  if (Array.isArray(source.customTracks)) tracks.push(...(source.customTracks as TrackState[]));
+  // A published blueprint is anyone's JSON: entries the engine could not hold are left out.
+  if (Array.isArray(source.customTracks)) tracks.push(...source.customTracks.filter(isTrack));
   return tracks;
 }

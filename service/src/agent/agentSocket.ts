@@ -9,6 +9,7 @@ import { userForToken } from '../users';
 import {
   AGENT_KINDS,
   CLOSE_NOT_AUTHORIZED,
+  CLOSE_TOO_MANY,
   CLOSE_UNKNOWN_AGENT,
   faceFrame,
   frameLevel,
@@ -23,6 +24,13 @@ const SPEECH_LEVEL = 0.02;
 const PAUSE_SECONDS = 0.7;
 const MIN_PHRASE_SECONDS = 0.3;
 const REPLY_FRAME_SAMPLES = 1600;
+/** How far ahead of the wall clock a caller's audio may run (network jitter, a late start). */
+const INPUT_SLACK_SECONDS = 2;
+/** Above this much unsent, faces are skipped; above the limit the socket is ended. */
+const SEND_BUFFER_HIGH = 256 * 1024;
+const SEND_BUFFER_LIMIT = 8 * 1024 * 1024;
+/** Open agent sockets one account may hold. */
+export const MAX_SOCKETS_PER_USER = 4;
 
 const REPLIES: Record<AgentKind, string[]> = {
   avatar: [
@@ -43,23 +51,62 @@ function kindOf(pathname: string): string | null {
   return match ? decodeURIComponent(match[1]) : null;
 }
 
-function converse(socket: WebSocket, kind: AgentKind): void {
+/** What a conversation needs of its socket; tests hand in a stand-in. */
+export type ConversationSocket = Pick<
+  WebSocket,
+  'readyState' | 'OPEN' | 'bufferedAmount' | 'send' | 'on' | 'terminate'
+>;
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+export function converse(
+  socket: ConversationSocket,
+  kind: AgentKind,
+  clock: () => number = () => performance.now(),
+): void {
+  const openedAt = clock();
+  let heardSeconds = 0;
   let phraseSeconds = 0;
   let silentSeconds = 0;
   let turns = 0;
   let faces = 0;
+  let replying = false;
+  const open = () => socket.readyState === socket.OPEN;
   const showFace = (mouth: number, eyesClosed = false) => {
-    if (kind === 'avatar')
-      socket.send(faceFrame(drawFace(mouth, eyesClosed), faces++), { binary: true });
+    // A client that does not read would keep the service drawing pictures nobody sees.
+    if (kind !== 'avatar' || socket.bufferedAmount > SEND_BUFFER_HIGH) return;
+    socket.send(faceFrame(drawFace(mouth, eyesClosed), faces++), { binary: true });
+  };
+  const reply = async (heard: number) => {
+    const lines = REPLIES[kind];
+    socket.send(`(heard ${heard.toFixed(1)} s) ${lines[turns % lines.length]}`);
+    const audio = pcmBytes(speechLike(1.2, turns + 1));
+    for (let offset = 0; offset < audio.length && open(); offset += REPLY_FRAME_SAMPLES * 2) {
+      if (socket.bufferedAmount > SEND_BUFFER_LIMIT) return socket.terminate();
+      const frame = audio.subarray(offset, offset + REPLY_FRAME_SAMPLES * 2);
+      // One picture per audio frame, so the mouth moves with the words as they play.
+      showFace(frameLevel(frame) * 8, offset === 0 && turns % 3 === 2);
+      socket.send(frame, { binary: true });
+      // Each picture takes a few milliseconds to draw: other requests go between them.
+      await nextTurn();
+    }
+    if (open()) showFace(0);
+    turns += 1;
   };
   showFace(0);
   socket.send(
     `Local ${kind === 'avatar' ? 'artist' : 'support'} agent connected. Speak, then pause, and I will answer.`,
   );
   socket.on('message', (data, isBinary) => {
-    if (!isBinary || socket.readyState !== socket.OPEN) return;
+    if (!isBinary || !open()) return;
     const frame = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
     const seconds = Math.floor(frame.length / 2) / LIVE_SAMPLE_RATE;
+    // Speech arrives no faster than it is spoken: audio running ahead of the clock is dropped,
+    // or a client could ask for replies as fast as it can send.
+    if (heardSeconds + seconds > (clock() - openedAt) / 1000 + INPUT_SLACK_SECONDS) return;
+    heardSeconds += seconds;
+    // One reply at a time: what is said while the agent speaks starts no new phrase.
+    if (replying) return;
     if (frameLevel(frame) > SPEECH_LEVEL) {
       phraseSeconds += seconds;
       silentSeconds = 0;
@@ -69,24 +116,23 @@ function converse(socket: WebSocket, kind: AgentKind): void {
     if (phraseSeconds < MIN_PHRASE_SECONDS || silentSeconds < PAUSE_SECONDS) return;
     const heard = phraseSeconds;
     phraseSeconds = 0;
-    const lines = REPLIES[kind];
-    socket.send(`(heard ${heard.toFixed(1)} s) ${lines[turns % lines.length]}`);
-    const reply = pcmBytes(speechLike(1.2, turns + 1));
-    for (let offset = 0; offset < reply.length; offset += REPLY_FRAME_SAMPLES * 2) {
-      const frame = reply.subarray(offset, offset + REPLY_FRAME_SAMPLES * 2);
-      // One picture per audio frame, so the mouth moves with the words as they play.
-      showFace(frameLevel(frame) * 8, offset === 0 && turns % 3 === 2);
-      socket.send(frame, { binary: true });
-    }
-    showFace(0);
-    turns += 1;
+    replying = true;
+    reply(heard)
+      .catch((error: unknown) => {
+        console.error('agent reply failed:', error);
+        socket.terminate();
+      })
+      .finally(() => (replying = false));
   });
 }
 
 /** Serves the agent socket on the service's own HTTP server. */
 export function attachAgentSocket(ctx: ServiceContext, server: Server): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const openByUser = new Map<string, number>();
   const onUpgrade = (request: IncomingMessage, stream: Duplex, head: Buffer) => {
+    // A peer that resets mid-handshake must end its own connection, never the process.
+    stream.on('error', () => stream.destroy());
     const url = new URL(request.url ?? '/', 'http://local');
     const kind = kindOf(url.pathname);
     if (kind === null) {
@@ -101,6 +147,9 @@ export function attachAgentSocket(ctx: ServiceContext, server: Server): () => vo
       return;
     }
     wss.handleUpgrade(request, stream, head, (socket) => {
+      // The receiver reports every protocol violation (oversized, unmasked or malformed
+      // frames) as an error on the socket; unheard, it would end the whole service.
+      socket.on('error', () => socket.terminate());
       const token = url.searchParams.get('token');
       const user = token ? userForToken(ctx.db, token) : undefined;
       // Refusals are sent as close codes after the handshake: a refused handshake reaches the
@@ -108,6 +157,15 @@ export function attachAgentSocket(ctx: ServiceContext, server: Server): () => vo
       if (!user) return socket.close(CLOSE_NOT_AUTHORIZED, 'Not authorized');
       if (!(AGENT_KINDS as readonly string[]).includes(kind))
         return socket.close(CLOSE_UNKNOWN_AGENT, 'No such agent');
+      const open = openByUser.get(user.id) ?? 0;
+      if (open >= MAX_SOCKETS_PER_USER)
+        return socket.close(CLOSE_TOO_MANY, 'Too many agent sessions');
+      openByUser.set(user.id, open + 1);
+      socket.once('close', () => {
+        const left = (openByUser.get(user.id) ?? 1) - 1;
+        if (left > 0) openByUser.set(user.id, left);
+        else openByUser.delete(user.id);
+      });
       try {
         converse(socket, kind as AgentKind);
       } catch (error) {

@@ -6,6 +6,8 @@ export const LIVE_SAMPLE_RATE = 16000;
 export const CLOSE_NOT_AUTHORIZED = 4401;
 /** Any other close code reads as "agent unavailable". */
 export const CLOSE_UNKNOWN_AGENT = 4404;
+/** The account already holds as many agent sockets as it may. */
+export const CLOSE_TOO_MANY = 4429;
 export const AGENT_KINDS = ['avatar', 'support'] as const;
 export type AgentKind = (typeof AGENT_KINDS)[number];
 

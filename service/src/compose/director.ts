@@ -2,14 +2,14 @@
 // prompt, composed from the track's facts with seeded choices.
 import { createRng, seedFrom } from './rng';
 
-export interface TrackFacts {
-  trackTitle?: string;
-  genre?: string;
-  bpm?: number | string;
-  mood?: string;
-  description?: string;
-  lyricsConcept?: string;
-  customNotes?: string;
+/** A request's fields as they arrive: any JSON at all, so each is read through `text`. */
+export type TrackFacts = Record<string, unknown>;
+
+/** A field as text: strings trimmed, numbers written out, anything else nothing. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
 }
 
 const CONCEPTS = [
@@ -68,35 +68,33 @@ const LIGHT = [
   'Soft overcast fill',
 ];
 
-const label = (facts: TrackFacts) => facts.trackTitle?.trim() || 'Untitled';
+const label = (facts: TrackFacts) => text(facts.trackTitle) || 'Untitled';
 
 export function pitchConcepts(facts: TrackFacts) {
   const rng = createRng(seedFrom('concepts', facts));
   const start = rng.int(0, CONCEPTS.length - 1);
-  const mood = facts.mood?.trim() || 'atmospheric';
+  const mood = text(facts.mood) || 'atmospheric';
   const concepts = [0, 1, 2].map((i) => {
     const c = CONCEPTS[(start + i) % CONCEPTS.length];
     return {
       id: `concept-${i + 1}`,
       title: `${label(facts)}: ${['Afterimage', 'Signal Lost', 'Paper City', 'Liquid Hours', 'Long Take'][(start + i) % 5]}`,
       awardCategory: c.award,
-      storylineSynopsis: `${c.role} moves through a ${mood} world cut to the ${facts.genre || 'track'}'s ${facts.bpm || 'steady'} BPM pulse${facts.customNotes?.trim() ? `, with ${facts.customNotes.trim()}` : ''}.`,
-      directorVision: `Let the ${facts.description?.trim() || 'arrangement'} drive every cut; hold the frame when the music breathes.`,
+      storylineSynopsis: `${c.role} moves through a ${mood} world cut to the ${text(facts.genre) || 'track'}'s ${text(facts.bpm) || 'steady'} BPM pulse${text(facts.customNotes) ? `, with ${text(facts.customNotes)}` : ''}.`,
+      directorVision: `Let the ${text(facts.description) || 'arrangement'} drive every cut; hold the frame when the music breathes.`,
       visualStyle: c.style,
       narrativeTone: c.tone,
       characterRole: c.role,
       colorPalette: c.palette,
     };
   });
-  const audioAnalysis = `${label(facts)} reads as ${facts.genre || 'an electronic track'} at ${facts.bpm || 'a mid'} BPM with a ${mood} mood; energy rises through the middle and settles at the end.`;
+  const audioAnalysis = `${label(facts)} reads as ${text(facts.genre) || 'an electronic track'} at ${text(facts.bpm) || 'a mid'} BPM with a ${mood} mood; energy rises through the middle and settles at the end.`;
   return { success: true, concepts, audioAnalysis, errorMessage: '' };
 }
 
-export function writeScenes(
-  input: TrackFacts & { conceptTitle?: string; characterRole?: string; visualStyle?: string },
-) {
-  const role = input.characterRole?.trim() || 'The artist';
-  const style = input.visualStyle?.trim() || 'cinematic';
+export function writeScenes(input: TrackFacts) {
+  const role = text(input.characterRole) || 'The artist';
+  const style = text(input.visualStyle) || 'cinematic';
   const scenes = BEATS.map((beat, i) => {
     const seconds = i * 5;
     const description = `${beat}: ${role.toLowerCase()} ${['appears out of the dark', 'gathers speed', 'stops and looks back', 'explodes into motion', 'lets go', 'fades into the horizon'][i]}.`;
@@ -108,47 +106,36 @@ export function writeScenes(
       narrativeAction: `${role} ${['enters', 'runs', 'turns', 'dances', 'rests', 'leaves'][i]}`,
       cameraMove: CAMERA[i],
       lighting: LIGHT[i],
-      imagePrompt: `${description} ${style}, ${input.mood || 'moody'} atmosphere, film still`,
+      imagePrompt: `${description} ${style}, ${text(input.mood) || 'moody'} atmosphere, film still`,
     };
   });
   return { success: true, scenes, errorMessage: '' };
 }
 
-export function enhanceScene(input: {
-  sceneDescription?: string;
-  narrativeAction?: string;
-  cameraMove?: string;
-  lighting?: string;
-  songMood?: string;
-  visualStyle?: string;
-}) {
-  const base = input.sceneDescription?.trim() || 'The performer holds the frame';
+export function enhanceScene(input: TrackFacts) {
+  const base = text(input.sceneDescription) || 'The performer holds the frame';
   return {
     success: true,
-    enhancedDescription: `${base.replace(/\.$/, '')}, framed in ${input.visualStyle?.trim() || 'cinematic light'}, the ${input.songMood?.trim() || 'mood'} rising with every bar.`,
-    cameraMove: `${input.cameraMove?.trim() || 'Slow push-in'}, easing out on the downbeat`,
-    lighting: `${input.lighting?.trim() || 'Soft key light'} with a haze pass`,
-    narrativeAction: `${input.narrativeAction?.trim() || 'The performer moves'} in time with the groove`,
+    enhancedDescription: `${base.replace(/\.$/, '')}, framed in ${text(input.visualStyle) || 'cinematic light'}, the ${text(input.songMood) || 'mood'} rising with every bar.`,
+    cameraMove: `${text(input.cameraMove) || 'Slow push-in'}, easing out on the downbeat`,
+    lighting: `${text(input.lighting) || 'Soft key light'} with a haze pass`,
+    narrativeAction: `${text(input.narrativeAction) || 'The performer moves'} in time with the groove`,
   };
 }
 
-export function videoPrompt(input: {
-  conceptTitle?: string;
-  visualStyle?: string;
-  scenes?: Array<{ description?: string }>;
-  genre?: string;
-  bpm?: unknown;
-  mood?: string;
-}) {
-  const shots = (input.scenes ?? [])
-    .map((s) => s.description)
+export function videoPrompt(input: TrackFacts) {
+  const scenes = Array.isArray(input.scenes) ? (input.scenes as unknown[]) : [];
+  const shots = scenes
+    .map((scene) =>
+      scene && typeof scene === 'object' ? text((scene as TrackFacts).description) : '',
+    )
     .filter(Boolean)
     .slice(0, 6)
     .join(' ');
   return {
     success: true,
     prompt:
-      `${input.conceptTitle || 'Music video'} - ${input.visualStyle || 'cinematic'}; ${input.mood || 'atmospheric'} ${input.genre || ''} at ${input.bpm || 120} BPM. ${shots}`.trim(),
+      `${text(input.conceptTitle) || 'Music video'} - ${text(input.visualStyle) || 'cinematic'}; ${text(input.mood) || 'atmospheric'} ${text(input.genre)} at ${text(input.bpm) || 120} BPM. ${shots}`.trim(),
     errorMessage: '',
   };
 }

@@ -15,6 +15,8 @@ interface Claims {
   sub?: string;
   /** Seconds from now; negative for a token that has run out. */
   expiresIn?: number;
+  /** Seconds before now it was issued. */
+  issuedAgo?: number;
   email?: string;
   emailVerified?: boolean;
 }
@@ -25,7 +27,7 @@ async function idToken(key: CryptoKey, kid: string, claims: Claims, alg = 'RS256
     email_verified: claims.emailVerified ?? true,
   })
     .setProtectedHeader({ alg, kid })
-    .setIssuedAt();
+    .setIssuedAt(Math.floor(Date.now() / 1000) - (claims.issuedAgo ?? 0));
   if (claims.iss) jwt.setIssuer(claims.iss);
   if (claims.aud) jwt.setAudience(claims.aud);
   if (claims.sub) jwt.setSubject(claims.sub);
@@ -63,11 +65,23 @@ describe('the exchange against the stand-in', { timeout: 30_000 }, () => {
     expect(answer.body.user.email).toBe('exchange@example.com');
   });
 
+  test('the same token is exchanged only once', async () => {
+    const token = await idToken(key, kid, { ...good, sub: 'sorvella|replayed' });
+    expect((await exchange(service, token)).status).toBe(200);
+    expect(await exchange(service, token)).toMatchObject({
+      status: 401,
+      body: { detail: 'This sign-in was already used. Sign in again.' },
+    });
+  });
+
   test.each<[string, Partial<Claims>]>([
     ['another issuer', { iss: 'https://elsewhere.example/' }],
     ['another audience', { aud: 'someOtherClientId' }],
     ['an expired token', { expiresIn: -120 }],
     ['no subject', { sub: undefined }],
+    ['a stated life of a hundred years', { expiresIn: 100 * 365 * 24 * 3600 }],
+    ['an issue time older than the longest life', { issuedAgo: 11 * 3600, expiresIn: 600 }],
+    ['an issue time in the future', { issuedAgo: -600 }],
   ])('a token signed with the right key but with %s is refused', async (_name, change) => {
     const answer = await exchange(service, await idToken(key, kid, { ...good, ...change }));
     expect(answer.status).toBe(401);

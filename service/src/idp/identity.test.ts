@@ -108,12 +108,15 @@ describe('the identity stand-in', { timeout: 30_000 }, () => {
     });
     expect(exchanged.status).toBe(200);
     expect(exchanged.body.user.email).toBe('pkce@example.com');
+    expect(
+      (await call(service.url, 'GET', '/auth/me', { token: exchanged.body.access_token })).body
+        .email,
+    ).toBe('pkce@example.com');
+    // A copied ID token signs nobody in a second time.
     const again = await call(service.url, 'POST', '/auth/auth0-exchange', {
       body: { id_token: token.body.id_token },
     });
-    expect(
-      (await call(service.url, 'GET', '/auth/me', { token: again.body.access_token })).body.email,
-    ).toBe('pkce@example.com');
+    expect(again.status).toBe(401);
   });
 
   test('a wrong verifier gets no token', async () => {

@@ -3,6 +3,7 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceConfig } from '../config';
 import { escapeHtml, scriptJson, sendPage } from '../html';
+import { ownEntry } from '../routes/schemas';
 import { FORWARDED_KEYS } from './authorizeRequest';
 
 const CONNECTION_NAMES: Record<string, string> = {
@@ -18,6 +19,7 @@ export function sendSignInForm(
   params: Record<string, unknown>,
   error: string | null,
   typed: { email?: string; name?: string } = {},
+  status = error ? 400 : 200,
 ): FastifyReply {
   const { email = '', name = '' } = typed;
   const hidden = FORWARDED_KEYS.filter((key) => typeof params[key] === 'string')
@@ -26,10 +28,12 @@ export function sendSignInForm(
     )
     .join('');
   const connection =
-    typeof params.connection === 'string' ? CONNECTION_NAMES[params.connection] : undefined;
+    typeof params.connection === 'string'
+      ? ownEntry(CONNECTION_NAMES, params.connection)
+      : undefined;
   return sendPage(reply, {
     title: 'Sign in - Sorvella identity',
-    status: error ? 400 : 200,
+    status,
     formTargets: config.studioOrigins,
     body: `<main>
 <h1>Sign in to Sorvella</h1>

@@ -6,11 +6,14 @@ import { SignJWT } from 'jose';
 import { localIssuer } from '../config';
 import type { ServiceContext } from '../context';
 import { now } from '../db';
+import { SignInGuard, tooManyAttemptsText } from '../security/attempts';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashSecret, newId, newSecret } from '../security/tokens';
+import { isUniqueClash } from '../users';
 import { allowedRedirect, checkAuthorizeRequest, type AuthorizeRequest } from './authorizeRequest';
 import { sendIdentityError, sendSignedOut, sendSignInForm, sendWebMessage } from './pages';
 
+const ACCOUNT_EXISTS = 'An account with this e-mail exists. Sign in instead.';
 const SESSION_COOKIE = 'sorvella_idp_session';
 const SESSION_SECONDS = 7 * 24 * 3600;
 const CODE_SECONDS = 300;
@@ -40,6 +43,7 @@ function withQuery(uri: string, params: Record<string, string>): string {
 export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, config } = ctx;
   const secure = config.publicUrl.startsWith('https:');
+  const guard = new SignInGuard();
 
   const sessionAccount = (request: FastifyRequest): Account | undefined => {
     const secret = readCookie(request, SESSION_COOKIE);
@@ -151,8 +155,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     const password = body.password ?? '';
     // What was typed comes back with the refusal, so nothing has to be typed twice.
     const typedName = typeof body.name === 'string' ? body.name : '';
-    const refuse = (message: string) =>
-      sendSignInForm(reply, config, body, message, { email, name: typedName });
+    const refuse = (message: string, status?: number) =>
+      sendSignInForm(reply, config, body, message, { email, name: typedName }, status);
     if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 254)
       return refuse('Enter a valid e-mail address.');
     if (password.length < 6 || password.length > 1024)
@@ -160,15 +164,28 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     let account = db.prepare('SELECT * FROM idp_accounts WHERE email = ?').get(email) as
       Account | undefined;
     if (body.action === 'signup') {
-      if (account) return refuse('An account with this e-mail exists. Sign in instead.');
+      if (account) return refuse(ACCOUNT_EXISTS);
       const id = newId();
       const name = (body.name ?? '').trim().slice(0, 120) || email.split('@')[0];
-      db.prepare(
-        'INSERT INTO idp_accounts (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, email, name, await hashPassword(password), now());
+      const hash = await hashPassword(password);
+      try {
+        db.prepare(
+          'INSERT INTO idp_accounts (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(id, email, name, hash, now());
+      } catch (error) {
+        // A parallel sign-up with the same address wrote first.
+        if (isUniqueClash(error)) return refuse(ACCOUNT_EXISTS);
+        throw error;
+      }
       account = db.prepare('SELECT * FROM idp_accounts WHERE id = ?').get(id) as Account;
-    } else if (!account || !(await verifyPassword(password, account.password_hash))) {
-      return refuse('Incorrect e-mail or password. New here? Choose "Create account".');
+    } else {
+      const wait = guard.waitFor(email, request.ip);
+      if (wait > 0) return refuse(tooManyAttemptsText(wait), 429);
+      if (!account || !(await verifyPassword(password, account.password_hash))) {
+        guard.fail(email, request.ip);
+        return refuse('Incorrect e-mail or password. New here? Choose "Create account".');
+      }
+      guard.succeed(email);
     }
     startSession(reply, account);
     return issueCode(reply, req, account);

@@ -3,6 +3,13 @@
 import { createLocalJWKSet, createRemoteJWKSet, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import { localIssuer } from '../config';
 import type { ServiceContext } from '../context';
+import { now, type Db } from '../db';
+import { hashSecret } from '../security/tokens';
+
+/** The longest life an ID token may state: the provider's own, which the stand-in issues too. */
+export const ID_TOKEN_MAX_SECONDS = 10 * 3600;
+/** Clocks of two machines never agree exactly. */
+const CLOCK_TOLERANCE_SECONDS = 60;
 
 export interface VerifiedIdentity {
   issuer: string;
@@ -10,6 +17,8 @@ export interface VerifiedIdentity {
   email: string | null;
   emailVerified: boolean;
   name: string | undefined;
+  /** When the token runs out, in milliseconds since the epoch. */
+  expiresAt: number;
 }
 
 const remoteSets = new Map<string, JWTVerifyGetKey>();
@@ -35,7 +44,12 @@ export async function verifyIdToken(
     audience: ctx.config.identity.clientId,
     algorithms: ['RS256'],
     requiredClaims: ['sub', 'exp', 'iat'],
+    maxTokenAge: ID_TOKEN_MAX_SECONDS,
+    clockTolerance: CLOCK_TOLERANCE_SECONDS,
   });
+  // A token that says it lives for a century would work for a century if copied once.
+  if (payload.exp! - payload.iat! > ID_TOKEN_MAX_SECONDS + CLOCK_TOLERANCE_SECONDS)
+    throw new Error(`the token claims to live longer than ${ID_TOKEN_MAX_SECONDS / 3600} hours`);
   const email =
     typeof payload.email === 'string' && payload.email.includes('@') ? payload.email : null;
   return {
@@ -44,5 +58,20 @@ export async function verifyIdToken(
     email,
     emailVerified: payload.email_verified === true,
     name: typeof payload.name === 'string' ? payload.name : undefined,
+    expiresAt: payload.exp! * 1000,
   };
+}
+
+/**
+ * Marks an ID token as exchanged; false when it already was. A token is kept only until it
+ * runs out, after which the signature check refuses it anyway.
+ */
+export function claimIdToken(db: Db, idToken: string, identity: VerifiedIdentity): boolean {
+  db.prepare('DELETE FROM used_id_tokens WHERE expires_at < ?').run(
+    now() - CLOCK_TOLERANCE_SECONDS * 1000,
+  );
+  const claimed = db
+    .prepare('INSERT OR IGNORE INTO used_id_tokens (token_hash, expires_at) VALUES (?, ?)')
+    .run(hashSecret(idToken), identity.expiresAt);
+  return claimed.changes === 1;
 }

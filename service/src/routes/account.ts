@@ -3,10 +3,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
-import { verifyIdToken } from '../idp/verify';
+import { claimIdToken, verifyIdToken } from '../idp/verify';
+import { SignInGuard } from '../security/attempts';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import {
   createUser,
+  EMAIL_TAKEN,
   issueToken,
   profileOf,
   requireUser,
@@ -43,6 +45,7 @@ function authResult(ctx: ServiceContext, user: UserRow) {
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  const guard = new SignInGuard();
 
   app.post<{ Body: { email: string; password: string; name?: string } }>(
     '/auth/register',
@@ -52,8 +55,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (!EMAIL.test(email)) throw badRequest('Enter a valid e-mail address.');
       if (request.body.password.length < 6)
         throw badRequest('The password needs at least 6 characters.');
-      if (userByEmail(db, email))
-        throw conflict('An account with this e-mail already exists. Log in instead.');
+      if (userByEmail(db, email)) throw conflict(EMAIL_TAKEN);
       const user = createUser(
         db,
         email,
@@ -68,10 +70,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     '/auth/login',
     { schema: { body: credentials } },
     async (request) => {
-      const user = userByEmail(db, request.body.email.trim());
+      const email = request.body.email.trim();
+      guard.check(email, request.ip);
+      const user = userByEmail(db, email);
       // The same answer whether the account exists or not, and the same work: no account probing.
       const ok = await verifyPassword(request.body.password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !user.password_hash || !ok) throw unauthorized('Incorrect e-mail or password.');
+      if (!user || !user.password_hash || !ok) {
+        guard.fail(email, request.ip);
+        throw unauthorized('Incorrect e-mail or password.');
+      }
+      guard.succeed(email);
       return authResult(ctx, user);
     },
   );
@@ -116,6 +124,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
           `The sign-in could not be verified: ${error instanceof Error ? error.message : 'invalid token'}`,
         );
       }
+      if (!claimIdToken(db, request.body.id_token, claims))
+        throw unauthorized('This sign-in was already used. Sign in again.');
       const linked = db
         .prepare('SELECT user_id FROM identities WHERE issuer = ? AND subject = ?')
         .get(claims.issuer, claims.subject) as { user_id: string } | undefined;

@@ -24,3 +24,8 @@ export function spendCredits(db: Db, userId: string, cost: number, what: string)
     );
   }
 }
+
+/** Gives back credits taken for work that then did not happen. */
+export function refundCredits(db: Db, userId: string, cost: number): void {
+  db.prepare('UPDATE users SET credits = credits + ? WHERE id = ?').run(cost, userId);
+}

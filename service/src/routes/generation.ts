@@ -2,16 +2,12 @@
 // here (songs, voices and stems in ./songs); the GPU video engines do not, so their
 // probes answer false and their operations a 503 that says so.
 import type { FastifyInstance } from 'fastify';
-import { composeBlueprint } from '../compose/composer';
-import { seedFrom } from '../compose/rng';
 import type { ServiceContext } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
-import { renderPicture } from '../media/png';
-import { renderBlueprint, SYNTH_RATE } from '../media/synth';
-import { encodeWav } from '../media/wav';
 import { requireUser } from '../users';
-import { spendCredits, FEATURE_COSTS } from './credits';
-import { str } from './schemas';
+import { asBuffer } from '../workers/pool';
+import { FEATURE_COSTS, refundCredits, spendCredits } from './credits';
+import { ownEntry, str } from './schemas';
 
 const OFFLINE = {
   lipSync: 'Lip-sync rendering needs the GPU video engine, which this local service does not have.',
@@ -53,16 +49,15 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
       },
     },
     async (request) => {
-      requireUser(db, request);
+      const user = requireUser(db, request);
       const prompt = request.body.prompt.trim();
       if (!prompt) throw badRequest('Describe the instrumental to render.');
       const started = performance.now();
       const seconds = request.body.durationSeconds ?? 8;
-      const blueprint = composeBlueprint({ prompt, agentsSettings: [], mode: 'simple' });
-      const wav = encodeWav(renderBlueprint(blueprint, seconds, seedFrom(prompt)), SYNTH_RATE);
+      const wav = await ctx.pool.run('instrumental', { prompt, seconds }, user.id);
       return {
         success: true,
-        audioBase64: wav.toString('base64'),
+        audioBase64: asBuffer(wav).toString('base64'),
         mimeType: 'audio/wav',
         generationSeconds: Math.round((performance.now() - started) / 10) / 100,
         errorMessage: '',
@@ -90,10 +85,21 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
       if (!prompt) throw badRequest('Describe the cover art you want.');
       spendCredits(db, user.id, FEATURE_COSTS.albumArt, 'AI cover art');
       const started = performance.now();
-      const image = renderPicture(prompt, 1024, 1024, user.id);
+      let image: Uint8Array;
+      try {
+        image = await ctx.pool.run(
+          'picture',
+          { prompt, width: 1024, height: 1024, salt: user.id },
+          user.id,
+        );
+      } catch (error) {
+        // A busy service or a failed render costs nothing.
+        refundCredits(db, user.id, FEATURE_COSTS.albumArt);
+        throw error;
+      }
       return {
         success: true,
-        imageBase64: image.toString('base64'),
+        imageBase64: asBuffer(image).toString('base64'),
         mimeType: 'image/png',
         generationSeconds: Math.round((performance.now() - started) / 10) / 100,
         errorMessage: '',
@@ -113,14 +119,20 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
       },
     },
     async (request) => {
-      requireUser(db, request);
-      const size = STILL_SIZES[request.body.aspectRatio ?? '16:9'];
+      const user = requireUser(db, request);
+      const size = ownEntry(STILL_SIZES, request.body.aspectRatio ?? '16:9');
       if (!size)
         throw badRequest(`aspectRatio must be one of ${Object.keys(STILL_SIZES).join(', ')}.`);
       if (!request.body.prompt.trim()) throw badRequest('A still needs a scene description.');
+      const [width, height] = size;
+      const image = await ctx.pool.run(
+        'picture',
+        { prompt: request.body.prompt, width, height },
+        user.id,
+      );
       return {
         success: true,
-        imageBase64: renderPicture(request.body.prompt, size[0], size[1]).toString('base64'),
+        imageBase64: asBuffer(image).toString('base64'),
         mimeType: 'image/png',
       };
     },

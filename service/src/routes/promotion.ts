@@ -8,7 +8,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import { newId } from '../security/tokens';
 import { requireUser } from '../users';
 import { CAMPAIGN_PACKAGES, CHART_BODIES, CURATORS, STORE_GENRES } from './promotionData';
-import { idParam, str } from './schemas';
+import { idParam, ownEntry, str } from './schemas';
 
 type Kind = 'campaign' | 'chart' | 'label' | 'store-release' | 'dj-chart';
 
@@ -130,7 +130,7 @@ export function registerPromotionRoutes(app: FastifyInstance, ctx: ServiceContex
     async (request) => {
       const user = requireUser(db, request);
       const { releaseId, tier, trackTitle, notes } = request.body;
-      const pack = CAMPAIGN_PACKAGES[tier];
+      const pack = ownEntry(CAMPAIGN_PACKAGES, tier);
       if (!pack) throw badRequest(`Unknown campaign package "${tier}".`);
       const release = ownRelease(db, user.id, releaseId);
       const genre = release.genre || 'Electronic';
@@ -205,7 +205,7 @@ export function registerPromotionRoutes(app: FastifyInstance, ctx: ServiceContex
         throw conflict(`${curator.name} has already answered (${curator.status}).`);
       curator.status = request.body.status;
       if (curator.status === 'accepted') {
-        const pack = CAMPAIGN_PACKAGES[campaign.tier];
+        const pack = ownEntry(CAMPAIGN_PACKAGES, campaign.tier)!;
         campaign.stats.accepted += 1;
         const rng = createRng(seedFrom('streams', campaign.id, curator.name));
         campaign.stats.streams += Math.round(

@@ -2,28 +2,16 @@
 // and the admin-only second engine. Takes are stored as the recipe that made them (the render
 // is deterministic), so a stems request rebuilds exactly the parts of that take's mix.
 import type { FastifyInstance } from 'fastify';
-import { composeBlueprint } from '../compose/composer';
 import { seedFrom } from '../compose/rng';
 import type { ServiceContext } from '../context';
 import { nextSeq, now, type Db } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
-import { encodeMp3 } from '../media/mp3';
-import { encodeWav } from '../media/wav';
 import { newId } from '../security/tokens';
 import { requireUser, type UserRow } from '../users';
 import { str } from './schemas';
-import { buildTake, STEM_NAMES, SYNTH_RATE, wordsFromPrompt } from '../songs/takes';
+import type { TakeRecipe } from '../songs/recipe';
 import { DEFAULT_VOICE, findPersona, PERSONAS, type VoiceTimbre } from '../songs/voices';
-
-interface TakeRecipe {
-  boxPath: string;
-  prompt: string;
-  lyrics: string;
-  seconds: number;
-  voice: string;
-  seed: number;
-  instrumental: boolean;
-}
+import { asBuffer } from '../workers/pool';
 
 const TAKE = 'song-take';
 const VOICE = 'active-voice';
@@ -43,16 +31,6 @@ function setActiveVoice(db: Db, userId: string, name: string | null): void {
       'INSERT INTO records (id, user_id, kind, body, created_at, seq) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(newId(), userId, VOICE, JSON.stringify({ name }), now(), nextSeq(db, 'records'));
   })();
-}
-
-function render(recipe: TakeRecipe) {
-  const blueprint = composeBlueprint({ prompt: recipe.prompt, agentsSettings: [], mode: 'simple' });
-  const voice =
-    recipe.voice === DEFAULT_VOICE.name
-      ? DEFAULT_VOICE
-      : (findPersona(recipe.voice) ?? DEFAULT_VOICE);
-  const words = recipe.lyrics.trim() ? recipe.lyrics : wordsFromPrompt(recipe.prompt);
-  return buildTake(blueprint, words, recipe.seconds, voice, recipe.seed, recipe.instrumental);
 }
 
 function yue2Allowed(ctx: ServiceContext, user: UserRow): boolean {
@@ -113,8 +91,8 @@ export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): v
           seed: seedFrom(user.id, prompt, base.lyrics, base.voice, take, Date.now()),
         }),
       );
-      const audio = recipes.map((recipe) =>
-        encodeMp3(render(recipe).mix, SYNTH_RATE).toString('base64'),
+      const audio = (await ctx.pool.run('takes', { recipes }, user.id)).map((mp3) =>
+        asBuffer(mp3).toString('base64'),
       );
       const insert = db.prepare(
         'INSERT INTO records (id, user_id, kind, body, created_at, seq) VALUES (?, ?, ?, ?, ?, ?)',
@@ -175,7 +153,7 @@ export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): v
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(db, request);
       // The path is only ever a key into this user's own takes, never a file to open.
       const rows = db
@@ -185,14 +163,8 @@ export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): v
         .map((row) => JSON.parse(row.body) as TakeRecipe)
         .find((r) => r.boxPath === request.body.srcAudioPath);
       if (!recipe) throw notFound('A take with that path');
-      const take = render(recipe);
-      const stems = Object.fromEntries(
-        STEM_NAMES.map((name) => [
-          name,
-          encodeWav(take.stems[name], SYNTH_RATE).toString('base64'),
-        ]),
-      );
-      return { success: true, stems, errorMessage: '' };
+      const answer = await ctx.pool.run('stemsAnswer', { recipe }, user.id);
+      return reply.type('application/json; charset=utf-8').send(asBuffer(answer));
     },
   );
 
@@ -237,7 +209,9 @@ export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): v
       };
       return {
         success: true,
-        audioBase64: encodeMp3(render(recipe).mix, SYNTH_RATE).toString('base64'),
+        audioBase64: asBuffer(
+          (await ctx.pool.run('takes', { recipes: [recipe] }, user.id))[0],
+        ).toString('base64'),
         mimeType: 'audio/mpeg',
         generationSeconds: Math.round((performance.now() - started) / 10) / 100,
         errorMessage: '',

@@ -4,6 +4,7 @@ import type { Blueprint, LibraryTrack } from '../../../src/types';
 import type { ServiceContext } from '../context';
 import { now } from '../db';
 import { badRequest, notFound } from '../errors';
+import { audioFileProblem } from '../media/audioFile';
 import { sendBytes } from '../media/range';
 import { newId } from '../security/tokens';
 import { requireUser } from '../users';
@@ -105,6 +106,8 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
         : null;
       if (body.renderedAudioBase64 !== undefined && (!audio || audio.length === 0))
         throw badRequest('renderedAudioBase64 holds no audio.');
+      const problem = audio ? audioFileProblem(audio, body.audioMimeType ?? 'audio/wav') : null;
+      if (problem) throw badRequest(problem);
       if (!audio && !body.blueprint) throw badRequest('A track needs a blueprint, audio or both.');
       const id = newId();
       db.prepare(

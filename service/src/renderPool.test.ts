@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { call, signUp, startTestService, type TestService } from './test/harness';
+import { OWNER_BUSY, POOL_FULL } from './workers/pool';
+
+let service: TestService;
+let single: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+  single = await startTestService({ env: { SORVELLA_RENDER_WORKERS: '1' } });
+}, 60_000);
+afterAll(async () => {
+  await service.dispose();
+  await single.dispose();
+}, 60_000);
+
+const take = (base: string, token: string, seconds: number, variants = 1) =>
+  call(base, 'POST', '/api/song-generation/generate', {
+    token,
+    body: { prompt: 'a slow soul ballad', durationSeconds: seconds, variants },
+  });
+
+async function timed(request: () => Promise<{ status: number }>): Promise<number> {
+  const started = performance.now();
+  expect((await request()).status).toBe(200);
+  return performance.now() - started;
+}
+
+test("while a take of the studio's defaults renders, other requests still answer within 200 ms", async () => {
+  const singer = await signUp(service.url, 'singer@example.com');
+  const reader = await signUp(service.url, 'reader@example.com');
+  let done = false;
+  const rendering = take(service.url, singer, 30, 2).finally(() => (done = true));
+  const waits: number[] = [];
+  while (!done) {
+    waits.push(await timed(() => call(service.url, 'GET', '/health')));
+    waits.push(await timed(() => call(service.url, 'GET', '/api/tracks', { token: reader })));
+  }
+  expect((await rendering).status).toBe(200);
+  expect(waits.length).toBeGreaterThan(20);
+  expect(Math.max(...waits)).toBeLessThan(200);
+}, 60_000);
+
+test('renders run one per user and a bounded number at once; beyond that 429 with a detail', async () => {
+  const first = await signUp(single.url, 'first@example.com');
+  const second = await signUp(single.url, 'second@example.com');
+  const running = take(single.url, first, 8);
+  // Let the first request reach its thread before the others arrive.
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  const refusals = await Promise.all([
+    take(single.url, first, 5),
+    take(single.url, second, 5),
+    call(single.url, 'POST', '/api/music-generation/generate', {
+      token: second,
+      body: { prompt: 'house', durationSeconds: 2 },
+    }),
+  ]);
+  expect(refusals.map((answer) => [answer.status, answer.body.detail])).toEqual([
+    [429, OWNER_BUSY],
+    [429, POOL_FULL],
+    [429, POOL_FULL],
+  ]);
+  expect((await running).status).toBe(200);
+  expect((await take(single.url, second, 5)).status).toBe(200);
+}, 60_000);

@@ -1,0 +1,58 @@
+// Starts the service the way it really runs, as its own process, for faults that would end
+// the process itself: a crash inside a test's own server would take the test runner with it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { STUDIO_ORIGIN } from './harness';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+
+export interface ChildService {
+  url: string;
+  process: ChildProcess;
+  /** Everything the process wrote to stderr so far. */
+  errors(): string;
+  dispose(): Promise<void>;
+}
+
+export async function startChildService(env: NodeJS.ProcessEnv = {}): Promise<ChildService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'sorvella-child-'));
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['service/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      SORVELLA_PORT: '0',
+      SORVELLA_HOST: '127.0.0.1',
+      SORVELLA_DATA_DIR: dataDir,
+      SORVELLA_STUDIO_URL: STUDIO_ORIGIN,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    let stdout = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(stdout);
+      if (match) resolveUrl(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`service exited (${code}): ${stderr}`)));
+  });
+  return {
+    url,
+    process: child,
+    errors: () => stderr,
+    dispose: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((done) => child.once('exit', done));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

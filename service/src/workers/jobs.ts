@@ -1,0 +1,45 @@
+// The work that runs in the render threads: each kind takes a plain payload and answers
+// plain values. Byte arrays in the answer are handed over, not copied.
+import { composeBlueprint } from '../compose/composer';
+import { seedFrom } from '../compose/rng';
+import { encodeMp3 } from '../media/mp3';
+import { renderPicture } from '../media/png';
+import { renderBlueprint, SYNTH_RATE } from '../media/synth';
+import { encodeWav } from '../media/wav';
+import { renderTake, type TakeRecipe } from '../songs/recipe';
+import { STEM_NAMES } from '../songs/takes';
+
+export const JOBS = {
+  /** An instrumental of the prompt as WAV. */
+  instrumental({ prompt, seconds }: { prompt: string; seconds: number }): Uint8Array {
+    const blueprint = composeBlueprint({ prompt, agentsSettings: [], mode: 'simple' });
+    return encodeWav(renderBlueprint(blueprint, seconds, seedFrom(prompt)), SYNTH_RATE);
+  },
+
+  /** Each recipe's mix as MP3. */
+  takes({ recipes }: { recipes: TakeRecipe[] }): Uint8Array[] {
+    return recipes.map((recipe) => encodeMp3(renderTake(recipe).mix, SYNTH_RATE));
+  },
+
+  /**
+   * The stems of one take as the finished JSON answer: at 180 s they are well over 100 MB of
+   * base64, which would stall the event loop to build there.
+   */
+  stemsAnswer({ recipe }: { recipe: TakeRecipe }): Uint8Array {
+    const take = renderTake(recipe);
+    const parts = STEM_NAMES.map(
+      (name) =>
+        `${JSON.stringify(name)}:"${encodeWav(take.stems[name], SYNTH_RATE).toString('base64')}"`,
+    );
+    return Buffer.from(`{"success":true,"stems":{${parts.join(',')}},"errorMessage":""}`);
+  },
+
+  /** A procedural PNG picture. */
+  picture(p: { prompt: string; width: number; height: number; salt?: string }): Uint8Array {
+    return renderPicture(p.prompt, p.width, p.height, p.salt);
+  },
+};
+
+export type JobKind = keyof typeof JOBS;
+export type JobPayload<K extends JobKind> = Parameters<(typeof JOBS)[K]>[0];
+export type JobResult<K extends JobKind> = Awaited<ReturnType<(typeof JOBS)[K]>>;
