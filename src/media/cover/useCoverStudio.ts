@@ -158,7 +158,10 @@ export function useCoverStudio({
     setSaving(true);
     setStatus('');
     try {
-      const dataUrl = await render();
+      // A failed render reads "Save failed.", whatever it says itself.
+      const dataUrl = await render().catch(() => {
+        throw new Error('');
+      });
       const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
       if (savedId) {
         await apiUpdateAlbumArt(savedId, title, layers, backgroundColor, base64);
