@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent as ReactMouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import type { CoverLayer } from '../../services';
 import { COVER_PREVIEW_SCALE, COVER_PREVIEW_SIZE, LINE_SPACING } from './coverConstants';
 import {
@@ -65,6 +65,20 @@ export function CoverCanvas({
   // The window listeners of the drag or resize under way, so release and unmount remove them.
   const release = useRef<(() => void) | null>(null);
   useEffect(() => () => release.current?.(), []);
+  // The square shrinks to fit a narrow window; pointer travel is measured at the size shown.
+  const frame = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState(1);
+  useEffect(() => {
+    const element = frame.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const width = element.clientWidth;
+      if (width > 0) setFit(Math.min(1, width / COVER_PREVIEW_SIZE));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const screenScale = COVER_PREVIEW_SCALE * fit;
 
   const begin = (event: ReactMouseEvent, layer: CoverLayer, resize: boolean) => {
     if (event.button !== 0) return;
@@ -82,8 +96,8 @@ export function CoverCanvas({
       onChange(
         layer.id,
         resize
-          ? resizedTo(start, e.clientX, e.clientY, COVER_PREVIEW_SCALE)
-          : draggedTo(start, e.clientX, e.clientY, COVER_PREVIEW_SCALE),
+          ? resizedTo(start, e.clientX, e.clientY, screenScale)
+          : draggedTo(start, e.clientX, e.clientY, screenScale),
       );
     const up = () => release.current?.();
     window.addEventListener('mousemove', move);
@@ -96,48 +110,55 @@ export function CoverCanvas({
   };
 
   return (
-    <div
-      className="cover-canvas"
-      data-testid="cover-canvas"
-      style={{ width: COVER_PREVIEW_SIZE, height: COVER_PREVIEW_SIZE, background: backgroundColor }}
-      onMouseDown={(event) => {
-        if (event.button === 0) onSelect(null);
-      }}
-    >
-      {layers.length === 0 && (
-        <p className="cover-canvas__empty">
-          Add text, images, or shapes from the left
-          <br />
-          to start your cover
-        </p>
-      )}
-      {orderLayers(layers).map((layer) => {
-        const selected = layer.id === selectedId;
-        return (
-          <div
-            key={layer.id}
-            className={`cover-layer${selected ? ' is-selected' : ''}`}
-            data-testid={`cover-layer-${layer.id}`}
-            style={{
-              left: scaled(layer.x),
-              top: scaled(layer.y),
-              width: scaled(layer.width),
-              height: scaled(layer.height),
-            }}
-            onMouseDown={(event) => begin(event, layer, false)}
-          >
-            <LayerBody layer={layer} />
-            {selected && (
-              <span
-                className="cover-layer__handle"
-                aria-label="Resize layer"
-                data-testid="cover-resize-handle"
-                onMouseDown={(event) => begin(event, layer, true)}
-              />
-            )}
-          </div>
-        );
-      })}
+    <div ref={frame} className="cover-canvas__frame" style={{ height: COVER_PREVIEW_SIZE * fit }}>
+      <div
+        className="cover-canvas"
+        data-testid="cover-canvas"
+        style={{
+          width: COVER_PREVIEW_SIZE,
+          height: COVER_PREVIEW_SIZE,
+          background: backgroundColor,
+          transform: fit < 1 ? `scale(${fit})` : undefined,
+        }}
+        onMouseDown={(event) => {
+          if (event.button === 0) onSelect(null);
+        }}
+      >
+        {layers.length === 0 && (
+          <p className="cover-canvas__empty">
+            Add text, images, or shapes from the left
+            <br />
+            to start your cover
+          </p>
+        )}
+        {orderLayers(layers).map((layer) => {
+          const selected = layer.id === selectedId;
+          return (
+            <div
+              key={layer.id}
+              className={`cover-layer${selected ? ' is-selected' : ''}`}
+              data-testid={`cover-layer-${layer.id}`}
+              style={{
+                left: scaled(layer.x),
+                top: scaled(layer.y),
+                width: scaled(layer.width),
+                height: scaled(layer.height),
+              }}
+              onMouseDown={(event) => begin(event, layer, false)}
+            >
+              <LayerBody layer={layer} />
+              {selected && (
+                <span
+                  className="cover-layer__handle"
+                  aria-label="Resize layer"
+                  data-testid="cover-resize-handle"
+                  onMouseDown={(event) => begin(event, layer, true)}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
