@@ -282,6 +282,19 @@ describe('editing', () => {
     expect(screen.queryByRole('region', { name: 'Edit Layer' })).toBeNull();
   });
 
+  test('an uploaded picture becomes a selected Image layer and the picker is emptied', async () => {
+    await setup();
+    const picker = screen.getByTestId('cover-image-picker') as HTMLInputElement;
+    const file = new File([new Uint8Array([137, 80, 78, 71])], 'art.png', { type: 'image/png' });
+    fireEvent.change(picker, { target: { files: [file] } });
+    expect(picker.value).toBe('');
+    await vi.waitFor(() => expect(rows().map((r) => r.textContent)).toEqual(['Image']));
+    expect(rows()[0]).toHaveAttribute('aria-pressed', 'true');
+    expect(document.querySelector('.cover-layer__image')?.getAttribute('src')).toMatch(
+      /^data:image\/png;base64,/,
+    );
+  });
+
   test('a file that is not an image is refused', async () => {
     await setup();
     const file = new File(['x'], 'notes.txt', { type: 'text/plain' });

@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import * as api from '../../src/services';
 import { oscillatorStarts, recordAudio } from './audioProbe';
 import { launchChromium } from './browser';
+import { PAGE_URL } from './env';
 import { pointClientAtService } from './nodeClient';
 import { seed, signInThroughIdentity } from './studioSession';
 
@@ -184,4 +185,49 @@ test('the launchpad offers the saved cover for a release and applies a preset to
   const times = await kicks();
   const gaps = times.slice(1).map((t, i) => t - times[i]);
   for (const gap of gaps.slice(0, 4)) expect(gap).toBeCloseTo(60 / 82, 1);
+});
+
+test('a cover whose picture lives at another address still exports and saves, and names the layer it left out', async () => {
+  // Another origin than the page's: drawn, it would taint the canvas and stop every PNG.
+  const foreign = `${PAGE_URL.replace('127.0.0.1', 'localhost')}/Sorvella-Icon-logo-1.png`;
+  await api.apiSaveAlbumArt(
+    'Foreign picture',
+    [
+      { id: 'img', type: 'image', src: foreign, x: 0, y: 0, width: 1400, height: 1400, zIndex: 0 },
+      {
+        id: 'box',
+        type: 'shape',
+        shape: 'rect',
+        fill: '#00e5ff',
+        x: 400,
+        y: 400,
+        width: 600,
+        height: 600,
+        zIndex: 1,
+      },
+    ],
+    '#14141d',
+    'iVBORw0KGgo=',
+  );
+  await openTab('Cover Art Studio');
+  await page.getByRole('button', { name: 'My Saved Covers' }).click();
+  await page.getByRole('button', { name: 'Open Foreign picture' }).click();
+  await page.getByText('Picture not embedded').waitFor();
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export' }).click(),
+  ]);
+  const path = join(files, 'foreign.png');
+  await download.saveAs(path);
+  const read = JSON.parse(
+    execFileSync('/usr/bin/python3', ['-c', PNG_READER, path], { encoding: 'utf8' }),
+  );
+  expect(read).toEqual({ width: 1400, height: 1400, centre: '#00e5ff', corner: '#14141d' });
+  await page
+    .getByText('Image layer 2 left out: only pictures embedded in the cover can be drawn.')
+    .waitFor();
+
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(() => page.locator('.cover-status').textContent()).toBe('Saved.');
 });

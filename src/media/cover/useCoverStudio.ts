@@ -62,7 +62,7 @@ export function useCoverStudio({
   // Answers that come back after the page went change nothing.
   const alive = useRef(true);
   const galleryRun = useRef(0);
-  const reader = useRef<FileReader | null>(null);
+  const readers = useRef(new Set<FileReader>());
 
   const readCredits = useCallback(() => {
     apiGetCredits().then(
@@ -73,10 +73,12 @@ export function useCoverStudio({
 
   useEffect(() => {
     alive.current = true;
+    const reading = readers.current;
     readCredits();
     return () => {
       alive.current = false;
-      reader.current?.abort();
+      for (const read of reading) read.abort();
+      reading.clear();
     };
   }, [readCredits]);
 
@@ -104,9 +106,9 @@ export function useCoverStudio({
     const zIndex = layers.length;
     const id = layerId();
     const read = new FileReader();
-    reader.current = read;
+    readers.current.add(read);
+    read.onloadend = () => readers.current.delete(read);
     read.onload = () => {
-      if (reader.current === read) reader.current = null;
       if (alive.current && typeof read.result === 'string')
         addLayer(imageLayer(id, zIndex, read.result));
     };
