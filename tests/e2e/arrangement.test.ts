@@ -91,6 +91,10 @@ test('three bars over two sections sound kick ×16, snare ×16, kick ×16; Stop 
       timeout: 10_000,
     })
     .toBe(true);
+  await page.screenshot({
+    path: join(shots, 'timeline-playing.png'),
+    clip: { x: 0, y: 0, width: 1440, height: 300 },
+  });
   await page.getByRole('button', { name: 'Leave the sequencer tab' }).click();
   expect(await engineDrums(page)).toMatchObject({ kick: 16, snare: 0 });
   const left = (await hits(page)).length;
