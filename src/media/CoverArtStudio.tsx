@@ -46,7 +46,12 @@ export function CoverArtStudio({ addLog, tracks, tempo, loadPicture }: CoverArtS
             Exports fixed at 1400 × 1400px for every streaming platform.
           </p>
           {tracks.length > 0 && (
-            <PreviewPlayer tracks={tracks} tempo={tempo || 120} label="Listen while you design" />
+            <PreviewPlayer
+              className="cover-preview"
+              tracks={tracks}
+              tempo={tempo || 120}
+              label="Listen while you design"
+            />
           )}
           <input
             className="cover-title"

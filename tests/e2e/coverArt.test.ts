@@ -130,12 +130,19 @@ test('a cover exports as a true 1400 by 1400 PNG, saves once then updates, and b
   await expect.poll(() => page.getByText('45 credits').isVisible(), { timeout: 30_000 }).toBe(true);
   const layers = page.getByRole('complementary', { name: 'Layers' }).getByRole('button');
   await expect.poll(() => layers.allTextContents()).toEqual(['Image', 'Shape (rect)']);
+  await page.getByRole('button', { name: 'Text', exact: true }).click();
+  await expect
+    .poll(() => layers.allTextContents())
+    .toEqual(['Track Title', 'Image', 'Shape (rect)']);
   await page.screenshot({ path: join(shots, 'cover-1440x900.png') });
   await page.setViewportSize({ width: 1024, height: 680 });
   await page.screenshot({ path: join(shots, 'cover-1024x680.png'), fullPage: true });
 
   // On the square shrunk to fit, a drag still keeps the layer under the pointer.
+  await layers.filter({ hasText: 'Image' }).click();
   const picture = page.locator('.cover-layer.is-selected');
+  // Clear of the studio's sticky header, which would take the press.
+  await picture.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const before = (await picture.boundingBox())!;
   await page.mouse.move(before.x + 40, before.y + 40);
   await page.mouse.down();
