@@ -169,3 +169,13 @@ export interface ArtistPage {
   accentColor: string;
   links: ArtistLink[];
 }
+
+/** One section of the arrangement: a full copy of the track list, played as one bar. */
+export interface ArrangementSection {
+  /** "sec-1" for the first, else "sec-" and a creation time in milliseconds. */
+  id: string;
+  /** Free text, may be empty. */
+  name: string;
+  /** Owned by the section: a deep copy, never shared with the studio's list. */
+  tracks: TrackState[];
+}

@@ -1,4 +1,20 @@
-import type { NewLogEntry, TrackState } from '../types';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Copy, Download, FileMusic, Loader2, Plus } from 'lucide-react';
+import { audioEngine } from '../shared/audioEngine';
+import type { ArrangementSection, NewLogEntry, TrackState } from '../types';
+import { SectionCard } from './arrangement/SectionCard';
+import {
+  deepClone,
+  FIRST_SECTION_ID,
+  firstSection,
+  moveSection,
+  sectionAddedEntry,
+  sectionToAdd,
+  withoutSection,
+} from './arrangement/sections';
+import { useArrangementExports } from './arrangement/useArrangementExports';
+import { useSectionCycle, type TimelineEngine } from './arrangement/useSectionCycle';
+import './arrangement/arrangement.css';
 
 export interface ArrangementTimelineProps {
   tracks: TrackState[];
@@ -7,13 +23,138 @@ export interface ArrangementTimelineProps {
   /** Hands a section's tracks to the studio, which stores them and passes them to the engine. */
   onLoadSectionTracks: (tracks: TrackState[]) => void;
   addLog: (entry: NewLogEntry) => void;
+  /** The engine the sections cycle and render on; tests hand in their own. */
+  engine?: TimelineEngine;
+  /** Milliseconds for new section ids; tests pin it. */
+  now?: () => number;
 }
 
-/** The arranger of sections above the groove console; its owner replaces this body. */
-export function ArrangementTimeline(_props: ArrangementTimelineProps) {
+/** The song's sections above the groove console: cycled during playback, exported as files. */
+export function ArrangementTimeline({
+  tracks,
+  tempo,
+  isPlaying,
+  onLoadSectionTracks,
+  addLog,
+  engine = audioEngine,
+  now = Date.now,
+}: ArrangementTimelineProps) {
+  const [sections, setSections] = useState<ArrangementSection[]>(() => [firstSection(tracks)]);
+  const [selectedId, setSelectedId] = useState(FIRST_SECTION_ID);
+  const [dragIndex, setDragIndex] = useState<number | null>(null);
+  const tracksRef = useRef(tracks);
+  // The copy of edits reads the selection of the moment, not the one of its last render.
+  const selectedRef = useRef(selectedId);
+
+  useEffect(() => {
+    tracksRef.current = tracks;
+    const id = selectedRef.current;
+    setSections((list) =>
+      list.map((section) =>
+        section.id === id ? { ...section, tracks: deepClone(tracks) } : section,
+      ),
+    );
+  }, [tracks]);
+
+  const currentTracks = useCallback(() => tracksRef.current, []);
+  const playingId = useSectionCycle(engine, sections, selectedId, isPlaying, currentTracks);
+  const exports = useArrangementExports({ engine, tracks, tempo, sections, addLog });
+
+  const load = (section: ArrangementSection) => {
+    selectedRef.current = section.id;
+    setSelectedId(section.id);
+    onLoadSectionTracks(deepClone(section.tracks));
+  };
+
+  const addSection = (duplicate: boolean) => {
+    const added = sectionToAdd(sections, selectedId, tracks, duplicate, now());
+    const next = [...sections, added];
+    setSections(next);
+    load(added);
+    addLog?.(sectionAddedEntry(added.name, next.length));
+  };
+
+  const deleteSection = (id: string) => {
+    const { sections: rest, select } = withoutSection(sections, id, selectedId);
+    if (rest.length === sections.length) return;
+    setSections(rest);
+    if (select) load(select);
+  };
+
+  const rename = (id: string, name: string) =>
+    setSections((list) =>
+      list.map((section) => (section.id === id ? { ...section, name } : section)),
+    );
+
+  const dragOver = (index: number) => {
+    if (dragIndex === null || dragIndex === index) return;
+    setSections((list) => moveSection(list, dragIndex, index));
+    setDragIndex(index);
+  };
+
+  const { busy, status } = exports;
   return (
-    <section className="arrangement-timeline" aria-label="Arrangement timeline">
-      <h2>Arrangement timeline</h2>
+    <section className="arrangement-timeline groove-card" aria-label="Arrangement timeline">
+      <header className="arrangement-timeline__head">
+        <div>
+          <span className="groove-card__caption">Arrangement Timeline</span>
+          <h2>Sorvella Studio</h2>
+        </div>
+        <div className="arrangement-timeline__actions">
+          <button type="button" onClick={() => addSection(true)}>
+            <Copy size={14} aria-hidden="true" /> Duplicate
+          </button>
+          <button type="button" className="is-primary" onClick={() => addSection(false)}>
+            <Plus size={14} aria-hidden="true" /> Add Section
+          </button>
+        </div>
+      </header>
+      <div className="arrangement-timeline__cards" role="list" aria-label="Sections">
+        {sections.map((section, index) => (
+          <div role="listitem" key={section.id}>
+            <SectionCard
+              section={section}
+              index={index}
+              selected={section.id === selectedId}
+              playing={section.id === playingId}
+              canDelete={sections.length > 1}
+              onLoad={load}
+              onRename={rename}
+              onDelete={deleteSection}
+              onDragStart={setDragIndex}
+              onDragOver={dragOver}
+              onDragEnd={() => setDragIndex(null)}
+            />
+          </div>
+        ))}
+      </div>
+      <footer className="arrangement-timeline__foot">
+        <div className="arrangement-timeline__exports">
+          <button type="button" disabled={busy} onClick={exports.downloadStems}>
+            {busy ? (
+              <Loader2 className="is-spinning" size={14} aria-hidden="true" />
+            ) : (
+              <Download size={14} aria-hidden="true" />
+            )}
+            Export stems (drums / bass / lead / pad)
+          </button>
+          <button type="button" disabled={busy} onClick={exports.downloadMix}>
+            <Download size={14} aria-hidden="true" /> Export full mix
+          </button>
+          <button type="button" onClick={exports.downloadArrangementMidi}>
+            <FileMusic size={14} aria-hidden="true" /> Export arrangement MIDI
+          </button>
+          {status && (
+            <span className="arrangement-timeline__status" role="status">
+              {status}
+            </span>
+          )}
+        </div>
+        <p className="arrangement-timeline__hint">
+          Drag section cards to reorder • click a card to edit it below • Play cycles through the
+          whole arrangement in order.
+        </p>
+      </footer>
     </section>
   );
 }

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import type { CoverLayer } from '../../services';
+import { COVER_PREVIEW_SCALE, COVER_PREVIEW_SIZE, LINE_SPACING } from './coverConstants';
+import {
+  draggedTo,
+  fontSizeOf,
+  isEmbeddedPicture,
+  orderLayers,
+  resizedTo,
+  type PointerStart,
+} from './coverLayers';
+
+export interface CoverCanvasProps {
+  layers: CoverLayer[];
+  backgroundColor: string;
+  selectedId: string | null;
+  onSelect: (id: string | null) => void;
+  onChange: (id: string, fields: Partial<CoverLayer>) => void;
+}
+
+const scaled = (value: number) => value * COVER_PREVIEW_SCALE;
+
+function LayerBody({ layer }: { layer: CoverLayer }) {
+  if (layer.type === 'text') {
+    const size = scaled(fontSizeOf(layer));
+    return (
+      <div
+        className="cover-layer__text"
+        style={{
+          color: layer.color,
+          fontFamily: layer.fontFamily,
+          fontWeight: layer.fontWeight,
+          textAlign: layer.textAlign,
+          fontSize: `${size}px`,
+          lineHeight: LINE_SPACING,
+        }}
+      >
+        {layer.text}
+      </div>
+    );
+  }
+  if (layer.type === 'image') {
+    return isEmbeddedPicture(layer.src) ? (
+      <img className="cover-layer__image" src={layer.src} alt="" draggable={false} />
+    ) : (
+      <div className="cover-layer__missing">Picture not embedded</div>
+    );
+  }
+  return (
+    <div
+      className="cover-layer__shape"
+      style={{ background: layer.fill, borderRadius: layer.shape === 'ellipse' ? '50%' : 0 }}
+    />
+  );
+}
+
+/** The on-screen editing square: layers at preview scale, dragged and resized with the mouse. */
+export function CoverCanvas({
+  layers,
+  backgroundColor,
+  selectedId,
+  onSelect,
+  onChange,
+}: CoverCanvasProps) {
+  // The window listeners of the drag or resize under way, so release and unmount remove them.
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
+  // The square shrinks to fit a narrow window; pointer travel is measured at the size shown.
+  const frame = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState(1);
+  useEffect(() => {
+    const element = frame.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const width = element.clientWidth;
+      if (width > 0) setFit(Math.min(1, width / COVER_PREVIEW_SIZE));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const screenScale = COVER_PREVIEW_SCALE * fit;
+
+  const begin = (event: ReactMouseEvent, layer: CoverLayer, resize: boolean) => {
+    if (event.button !== 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onSelect(layer.id);
+    release.current?.();
+    const start: PointerStart = {
+      pointerX: event.clientX,
+      pointerY: event.clientY,
+      startA: resize ? layer.width : layer.x,
+      startB: resize ? layer.height : layer.y,
+    };
+    const move = (e: MouseEvent) =>
+      onChange(
+        layer.id,
+        resize
+          ? resizedTo(start, e.clientX, e.clientY, screenScale)
+          : draggedTo(start, e.clientX, e.clientY, screenScale),
+      );
+    const up = () => release.current?.();
+    window.addEventListener('mousemove', move);
+    window.addEventListener('mouseup', up);
+    release.current = () => {
+      window.removeEventListener('mousemove', move);
+      window.removeEventListener('mouseup', up);
+      release.current = null;
+    };
+  };
+
+  return (
+    <div ref={frame} className="cover-canvas__frame" style={{ height: COVER_PREVIEW_SIZE * fit }}>
+      <div
+        className="cover-canvas"
+        data-testid="cover-canvas"
+        style={{
+          width: COVER_PREVIEW_SIZE,
+          height: COVER_PREVIEW_SIZE,
+          background: backgroundColor,
+          transform: fit < 1 ? `scale(${fit})` : undefined,
+        }}
+        onMouseDown={(event) => {
+          if (event.button === 0) onSelect(null);
+        }}
+      >
+        {layers.length === 0 && (
+          <p className="cover-canvas__empty">
+            Add text, images, or shapes from the left
+            <br />
+            to start your cover
+          </p>
+        )}
+        {orderLayers(layers).map((layer) => {
+          const selected = layer.id === selectedId;
+          return (
+            <div
+              key={layer.id}
+              className={`cover-layer${selected ? ' is-selected' : ''}`}
+              data-testid={`cover-layer-${layer.id}`}
+              style={{
+                left: scaled(layer.x),
+                top: scaled(layer.y),
+                width: scaled(layer.width),
+                height: scaled(layer.height),
+              }}
+              onMouseDown={(event) => begin(event, layer, false)}
+            >
+              <LayerBody layer={layer} />
+              {selected && (
+                <span
+                  className="cover-layer__handle"
+                  aria-label="Resize layer"
+                  data-testid="cover-resize-handle"
+                  onMouseDown={(event) => begin(event, layer, true)}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
