@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
+import { seed, signInThroughIdentity } from './studioSession';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,6 +64,35 @@ test('the worker caches the shell and own files, never service calls, and serves
   await page.reload();
   expect(await page.title()).toBe('Sorvella™ | This Beat is Bright — AI Native Music Studio');
   await page.waitForSelector('#root *', { timeout: 15_000 });
+  await context.close();
+});
+
+test('the studio and the tabs it has opened start offline; a tab never opened offers a retry', async () => {
+  const context = await browser.newContext();
+  await seed(context, { onboarded: true });
+  const page = await context.newPage();
+  await page.goto(PAGE_URL);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // The way back from the identity provider is a new page load, which the worker now controls.
+  await signInThroughIdentity(page, 'offline@example.com', 'offline-pass-1', 'Offline Owl');
+  await page.getByRole('heading', { name: 'Create', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Neural Swarm' }).click();
+  await page.getByRole('heading', { name: 'Neural Swarm' }).waitFor();
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('heading', { name: 'Create', exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Neural Swarm' }).click();
+  await page.getByRole('heading', { name: 'Neural Swarm' }).waitFor();
+
+  await page.getByRole('button', { name: 'Control Room' }).click();
+  const failed = page.getByRole('alert').filter({ hasText: 'Control Room could not be loaded' });
+  await failed.waitFor();
+  expect(await failed.textContent()).toContain('Check your connection, then try again.');
+  await context.setOffline(false);
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await failed.waitFor({ state: 'detached' });
+  await page.locator('section[aria-label="Control Room"], .control-room').first().waitFor();
   await context.close();
 });
 
