@@ -67,6 +67,64 @@ test('the worker caches the shell and own files, never service calls, and serves
   await context.close();
 });
 
+test('a part of a file (a range read) is passed on but never stored; the whole file is', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(PAGE_URL);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+  });
+  // Watches what the worker tries to store, a refused write included.
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(() => {
+    const writes: number[] = [];
+    (self as unknown as { writes: number[] }).writes = writes;
+    const put = Cache.prototype.put;
+    Cache.prototype.put = function (this: Cache, request: RequestInfo | URL, response: Response) {
+      writes.push(response.status);
+      return put.call(this, request, response);
+    };
+  });
+  const seen = await page.evaluate(async () => {
+    const file = '/sitemap.xml';
+    const stored = async () =>
+      (await (await caches.open('sorvella-shell-v1')).keys()).some((r) => r.url.endsWith(file));
+    const before = await stored();
+    const part = await fetch(file, { headers: { Range: 'bytes=0-99' } });
+    const partBytes = (await part.arrayBuffer()).byteLength;
+    await new Promise((r) => setTimeout(r, 300));
+    const afterPart = await stored();
+    const whole = await fetch(file);
+    await whole.arrayBuffer();
+    await new Promise((r) => setTimeout(r, 300));
+    return {
+      before,
+      part: part.status,
+      partBytes,
+      afterPart,
+      whole: whole.status,
+      afterWhole: await stored(),
+    };
+  });
+  expect(seen).toEqual({
+    before: false,
+    part: 206,
+    partBytes: 100,
+    afterPart: false,
+    whole: 200,
+    afterWhole: true,
+  });
+  // The part is not even offered to the cache, whose write would be refused.
+  const writes = await worker.evaluate(() => (self as unknown as { writes: number[] }).writes);
+  expect(writes).not.toContain(206);
+  expect(writes).toContain(200);
+  await context.close();
+});
+
 test('the studio and the tabs it has opened start offline; a tab never opened offers a retry', async () => {
   const context = await browser.newContext();
   await seed(context, { onboarded: true });
