@@ -51,7 +51,7 @@ export default async function run(): Promise<void> {
     const timings = await page.evaluate(async () => {
       const load = (window as unknown as PageWithLoader).loadModule;
       const { AudioEngine } = (await load('/src/audio/AudioEngine.ts')) as EngineModule;
-      const { DEFAULT_TRACKS } = (await load('/src/app/data/defaultTracks.ts')) as TracksModule;
+      const { DEFAULT_TRACKS } = (await load('/src/shared/data/defaultTracks.ts')) as TracksModule;
       const tracks = [...DEFAULT_TRACKS];
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
       async function time(bars: number, singlePass: boolean, runs: number): Promise<number> {

@@ -53,7 +53,7 @@ async function renderInPage(
     async ({ what, tempo, bars }) => {
       const load = (window as unknown as PageWithLoader).loadModule;
       const { AudioEngine } = (await load('/src/audio/AudioEngine.ts')) as EngineModule;
-      const { DEFAULT_TRACKS } = (await load('/src/app/data/defaultTracks.ts')) as TracksModule;
+      const { DEFAULT_TRACKS } = (await load('/src/shared/data/defaultTracks.ts')) as TracksModule;
       // Repeatable noise, so two renders of the same tracks can be compared sample for sample.
       let seed = 7;
       const random = () => {
