@@ -125,6 +125,39 @@ test('a part of a file (a range read) is passed on but never stored; the whole f
   await context.close();
 });
 
+test('a cache write that fails is let go: the answer still arrives, and nothing is left unhandled', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(PAGE_URL);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+  });
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(() => {
+    const unhandled: string[] = [];
+    (self as unknown as { unhandled: string[] }).unhandled = unhandled;
+    self.addEventListener('unhandledrejection', (event) => unhandled.push(String(event.reason)));
+    // A full disk: every write is refused.
+    Cache.prototype.put = () =>
+      Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+  });
+  const status = await page.evaluate(async () => {
+    const answer = await fetch('/robots.txt');
+    await answer.text();
+    await new Promise((r) => setTimeout(r, 300));
+    return answer.status;
+  });
+  expect(status).toBe(200);
+  expect(
+    await worker.evaluate(() => (self as unknown as { unhandled: string[] }).unhandled),
+  ).toEqual([]);
+  await context.close();
+});
+
 test('the studio and the tabs it has opened start offline; a tab never opened offers a retry', async () => {
   const context = await browser.newContext();
   await seed(context, { onboarded: true });
@@ -172,4 +205,18 @@ test('the static files: manifest, crawler rules and site map', async () => {
   expect(robots).toMatch(/Sitemap: /);
   const sitemap = await (await fetch(`${PAGE_URL}/sitemap.xml`)).text();
   expect(sitemap.match(/<url>/g)).toHaveLength(6);
+
+  const shell = await (await fetch(PAGE_URL)).text();
+  const data = JSON.parse(
+    /<script type="application\/ld\+json">([\s\S]*?)<\/script>/.exec(shell)![1],
+  ) as { '@graph': { '@type': string; name: string }[] };
+  const typed = (type: string) =>
+    data['@graph'].filter((entry) => entry['@type'] === type).map((entry) => entry.name);
+  expect(typed('SoftwareApplication')).toEqual(['Sorvella']);
+  expect(typed('Organization')).toContain('Sorvella Records');
+  expect(typed('MusicAlbum')).toEqual([
+    'Bright Frequencies',
+    'Night Shift Sessions',
+    'Signal & Swarm',
+  ]);
 });
