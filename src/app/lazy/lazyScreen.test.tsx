@@ -36,6 +36,20 @@ test('a failed fetch says so with a Retry that fetches anew', async () => {
   expect(load).toHaveBeenCalledTimes(2);
 });
 
+test('a screen whose fetch failed is fetched anew when it is opened again', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const load = vi
+    .fn<() => Promise<typeof Tab>>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    .mockResolvedValue(Tab);
+  const Lazy = lazyScreen('Promotion Hub', load);
+  const first = render(<Lazy name="first" />);
+  await screen.findByRole('alert');
+  first.unmount();
+  render(<Lazy name="again" />);
+  expect(await screen.findByText('tab again')).toBeInTheDocument();
+});
+
 test('an error thrown by the screen itself is not taken for a failed fetch', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   function Broken(): never {

@@ -24,20 +24,28 @@ export function lazyScreen<C extends AnyScreen>(
   label: string,
   load: () => Promise<C>,
 ): (props: ComponentProps<C>) => JSX.Element {
-  const fresh = (): LazyExoticComponent<C> =>
-    lazy(() =>
+  let failed = false;
+  const fresh = (): LazyExoticComponent<C> => {
+    failed = false;
+    return lazy(() =>
       load().then(
         (screen) => ({ default: screen }),
         (cause: unknown) => {
+          failed = true;
           throw new ChunkLoadError(label, cause);
         },
       ),
     );
-  // Shared by every mount, so a screen fetched once shows at once when its tab comes back.
+  };
+  // Shared by every mount, so a screen fetched once shows at once when its tab comes back;
+  // a screen whose fetch failed is fetched anew when it is opened again.
   let shared = fresh();
 
   function LazyScreen(props: ComponentProps<C>) {
-    const [Screen, setScreen] = useState(() => shared);
+    const [Screen, setScreen] = useState(() => {
+      if (failed) shared = fresh();
+      return shared;
+    });
     const retry = () => {
       shared = fresh();
       setScreen(() => shared);
