@@ -49,7 +49,17 @@ const restrictImports = (group, message) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'node_modules', '.sorvella-data', 'public/sw.js'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e*',
+      'dist-desktop',
+      'desktop-build',
+      'node_modules',
+      '.sorvella-data',
+      'public/sw.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -7,14 +7,15 @@ type RequestHandler = (
   contents: unknown,
   permission: string,
   callback: (granted: boolean) => void,
+  details: { requestingUrl?: string },
 ) => void;
-type CheckHandler = (contents: unknown, permission: string) => boolean;
+type CheckHandler = (contents: unknown, permission: string, requestingOrigin: string) => boolean;
 type OpenHandler = (details: { url: string }) => { action: 'deny' };
 type NavigateListener = (event: { preventDefault(): void }, url: string) => void;
 
 export class FakeWindow implements HostWindow {
   static all: FakeWindow[] = [];
-  readonly loaded: { url?: string; file?: string }[] = [];
+  readonly loaded: { url: string }[] = [];
   readonly devTools: { mode: 'detach' }[] = [];
   requestHandler?: RequestHandler;
   checkHandler?: CheckHandler;
@@ -51,11 +52,6 @@ export class FakeWindow implements HostWindow {
 
   loadURL(url: string): Promise<void> {
     this.loaded.push({ url });
-    return Promise.resolve();
-  }
-
-  loadFile(file: string): Promise<void> {
-    this.loaded.push({ file });
     return Promise.resolve();
   }
 

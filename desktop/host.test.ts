@@ -3,10 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { fakeElectron, FakeWindow } from './fakeElectron';
 import { startHost } from './host';
 
-async function start(platform: string, isPackaged = false) {
+async function start(platform: string, isPackaged = false, env: Record<string, string> = {}) {
   const fake = fakeElectron({ isPackaged });
-  await startHost(fake.electron, { preloadPath: '/p/preload.js', platform, env: {} });
-  return fake;
+  const served: { root: string; port: number }[] = [];
+  const servePage = async (root: string, port: number) => {
+    served.push({ root, port });
+    return { origin: `http://127.0.0.1:${port}`, close: async () => {} };
+  };
+  await startHost(fake.electron, { preloadPath: '/p/preload.js', platform, env, servePage });
+  return { ...fake, served };
 }
 
 describe('startHost', () => {
@@ -18,10 +23,41 @@ describe('startHost', () => {
     expect(window.navigate('http://127.0.0.1:8787/idp/authorize')).toBe(true);
   });
 
-  it('loads the built page when packaged', async () => {
-    await start('win32', true);
-    expect(FakeWindow.all[0].loaded).toEqual([{ file: '/opt/sorvella/dist/index.html' }]);
+  it('serves the desktop build on its loopback address and loads it when packaged', async () => {
+    const { served } = await start('win32', true);
+    expect(served).toEqual([{ root: '/opt/sorvella/dist-desktop', port: 5190 }]);
+    expect(FakeWindow.all[0].loaded).toEqual([{ url: 'http://127.0.0.1:5190/' }]);
     expect(FakeWindow.all[0].devTools).toEqual([]);
+  });
+
+  it.each([
+    [false, { SORVELLA_DESKTOP_DEV: '0', SORVELLA_DESKTOP_PORT: '5300' }, 'http://127.0.0.1:5300/'],
+    [true, { SORVELLA_DESKTOP_DEV: '1' }, 'http://127.0.0.1:5173'],
+  ])('packaged %s with %o loads %s', async (isPackaged, env, url) => {
+    await start('linux', isPackaged, env);
+    expect(FakeWindow.all[0].loaded).toEqual([{ url }]);
+  });
+
+  it('refuses a port setting that is not a port', async () => {
+    await expect(start('linux', true, { SORVELLA_DESKTOP_PORT: 'abc' })).rejects.toThrow(
+      'SORVELLA_DESKTOP_PORT is not a port: abc',
+    );
+  });
+
+  it('gives the microphone to the served page alone', async () => {
+    await start('linux', true);
+    const [window] = FakeWindow.all;
+    const answer = (permission: string, requestingUrl: string) => {
+      let granted: boolean | undefined;
+      window.requestHandler?.(window.webContents, permission, (g) => (granted = g), {
+        requestingUrl,
+      });
+      return granted;
+    };
+    expect(answer('media', 'http://127.0.0.1:5190/')).toBe(true);
+    expect(answer('media', 'http://127.0.0.1:5173/')).toBe(false);
+    expect(answer('media', 'http://127.0.0.1:8787/idp/authorize')).toBe(false);
+    expect(answer('midi', 'http://127.0.0.1:5190/')).toBe(false);
   });
 
   it.each([

@@ -1,8 +1,11 @@
 // The host's life: one studio window once the app is ready, again when the dock icon is
-// clicked with none open (macOS), and an exit when the last window closes elsewhere.
+// clicked with none open (macOS), and an exit when the last window closes elsewhere. The
+// packaged page is served on a loopback address of its own before the first window opens.
+import { join } from 'node:path';
 import { readIdentitySettings } from '../src/app/identity';
+import { DESKTOP_PAGE_PORT, startPageServer, type PageServer } from './pageServer';
 import { identityOrigin } from './rules';
-import { createWindow } from './window';
+import { createWindow, DEV_SERVER_URL, PAGE_DIR } from './window';
 import type { WindowHost } from './window';
 
 /** The part of the electron module the host's life uses, injectable for tests. */
@@ -11,7 +14,7 @@ export interface HostModule extends WindowHost {
     isPackaged: boolean;
     getAppPath(): string;
     whenReady(): Promise<unknown>;
-    on(event: 'activate' | 'window-all-closed', listener: () => void): unknown;
+    on(event: 'activate' | 'window-all-closed' | 'will-quit', listener: () => void): unknown;
     quit(): void;
   };
   BrowserWindow: WindowHost['BrowserWindow'] & { getAllWindows(): readonly unknown[] };
@@ -21,28 +24,52 @@ export interface HostOptions {
   preloadPath: string;
   platform: string;
   env: Record<string, string | undefined>;
+  /** Serves the desktop build; the host's own loopback server unless a test hands in another. */
+  servePage?: (root: string, port: number) => Promise<PageServer>;
 }
 
-/** Development when run from the source tree (`electron .`), packaged otherwise. */
-export function isDev(host: HostModule): boolean {
+/**
+ * The development flag: SORVELLA_DESKTOP_DEV=1 loads the development server, =0 the built
+ * page; unset, a host run from the source tree (`electron .`) is in development.
+ */
+export function isDev(host: HostModule, env: HostOptions['env'] = {}): boolean {
+  if (env.SORVELLA_DESKTOP_DEV === '1') return true;
+  if (env.SORVELLA_DESKTOP_DEV === '0') return false;
   return !host.app.isPackaged;
 }
 
-/** Starts the host: opens the window when ready and follows the platform's habits. */
+function pagePort(env: HostOptions['env']): number {
+  const raw = env.SORVELLA_DESKTOP_PORT;
+  const port = raw === undefined || raw === '' ? DESKTOP_PAGE_PORT : Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`SORVELLA_DESKTOP_PORT is not a port: ${raw}`);
+  return port;
+}
+
+/** Starts the host: serves the page, opens the window when ready, follows the platform. */
 export async function startHost(host: HostModule, options: HostOptions): Promise<void> {
-  const origin = identityOrigin(readIdentitySettings(options.env).domain);
-  const open = () =>
-    createWindow(host, {
-      isDev: isDev(host),
-      appRoot: host.app.getAppPath(),
-      preloadPath: options.preloadPath,
-      trustedOrigins: origin ? [origin] : [],
-    });
+  const { env, servePage = startPageServer } = options;
+  const origin = identityOrigin(readIdentitySettings(env).domain);
+  const dev = isDev(host, env);
 
   host.app.on('window-all-closed', () => {
     if (options.platform !== 'darwin') host.app.quit();
   });
   await host.app.whenReady();
+  let server: PageServer | undefined;
+  if (!dev) {
+    server = await servePage(join(host.app.getAppPath(), PAGE_DIR), pagePort(env));
+    host.app.on('will-quit', () => void server?.close());
+  }
+  const pageUrl = server ? `${server.origin}/` : DEV_SERVER_URL;
+  const open = () =>
+    createWindow(host, {
+      isDev: dev,
+      appRoot: host.app.getAppPath(),
+      preloadPath: options.preloadPath,
+      pageUrl,
+      trustedOrigins: origin ? [origin] : [],
+    });
   open();
   host.app.on('activate', () => {
     if (host.BrowserWindow.getAllWindows().length === 0) open();

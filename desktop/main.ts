@@ -4,7 +4,8 @@ import * as electron from 'electron';
 import { startHost } from './host';
 
 startHost(electron, {
-  preloadPath: join(import.meta.dirname, 'preload.js'),
+  // A sandboxed bridge is loaded as a plain script, never as a module.
+  preloadPath: join(import.meta.dirname, 'preload.cjs'),
   platform: process.platform,
   env: process.env,
 }).catch((error: unknown) => {

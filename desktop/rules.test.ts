@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { identityOrigin, isExternalAddress, isOwnNavigation } from './rules';
+import { identityOrigin, isExternalAddress, isOwnNavigation, isPermissionGranted } from './rules';
 
 describe('isExternalAddress', () => {
   it.each([
@@ -19,6 +19,7 @@ describe('isExternalAddress', () => {
 
 describe('isOwnNavigation', () => {
   const dev = 'http://127.0.0.1:5173';
+  const packaged = 'http://127.0.0.1:5190/';
   const file = 'file:///opt/sorvella/dist/index.html';
   it.each([
     ['http://127.0.0.1:5173/a/some-artist', dev, true],
@@ -26,9 +27,11 @@ describe('isOwnNavigation', () => {
     ['http://127.0.0.1:5174/', dev, false],
     ['http://127.0.0.1:8787/idp/authorize', dev, true],
     ['https://tenant.example/authorize', dev, false],
-    ['file:///opt/sorvella/dist/index.html?code=1#studio', file, true],
+    ['http://127.0.0.1:5190/a/some-artist', packaged, true],
+    ['http://127.0.0.1:5190/?code=1&state=2', packaged, true],
+    ['http://127.0.0.1:5173/', packaged, false],
+    ['file:///opt/sorvella/dist/index.html?code=1#studio', file, false],
     ['file:///home/producer/secret.txt', file, false],
-    ['http://127.0.0.1:8787/idp/authorize', file, false],
     ['not a url', dev, false],
   ])('%s from %s → %s', (url, page, own) => {
     expect(isOwnNavigation(url, page, ['http://127.0.0.1:8787'])).toBe(own);
@@ -43,5 +46,38 @@ describe('identityOrigin', () => {
     ['http://[bad', undefined],
   ])('%s → %s', (domain, origin) => {
     expect(identityOrigin(domain)).toBe(origin);
+  });
+});
+
+describe('isPermissionGranted', () => {
+  const page = 'http://127.0.0.1:5190';
+  const requesters = [
+    ['the host page', 'http://127.0.0.1:5190/a/artist', true],
+    ['the host page by its origin', 'http://127.0.0.1:5190', true],
+    ['another port on this machine', 'http://127.0.0.1:5191/', false],
+    ['localhost instead of the address', 'http://localhost:5190/', false],
+    ['a foreign frame', 'https://ads.example/frame', false],
+    ['the identity provider', 'http://127.0.0.1:8787/idp/authorize', false],
+    ['a file', 'file:///opt/sorvella/dist-desktop/index.html', false],
+    ['no requester', undefined, false],
+    ['not an address', 'nonsense', false],
+  ] as const;
+  const permissions = [
+    ['media', true],
+    ['microphone', true],
+    ['camera', true],
+    ['midi', false],
+    ['midiSysex', false],
+    ['geolocation', false],
+    ['notifications', false],
+    ['clipboard-read', false],
+    ['display-capture', false],
+    ['openExternal', false],
+  ] as const;
+  const cases = permissions.flatMap(([permission, media]) =>
+    requesters.map(([who, url, own]) => [permission, who, url, media && own] as const),
+  );
+  it.each(cases)('%s asked by %s (%s) → %s', (permission, _who, url, granted) => {
+    expect(isPermissionGranted(permission, url, page)).toBe(granted);
   });
 });

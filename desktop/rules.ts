@@ -6,9 +6,18 @@ const GRANTED_PERMISSIONS: ReadonlySet<string> = new Set(['media', 'microphone',
 // not be able to start file:, smb: or custom-protocol handlers on the producer's machine.
 const EXTERNAL_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:']);
 
-/** The permission rule: recording needs the microphone and camera; nothing else is given. */
-export function isPermissionGranted(permission: string): boolean {
-  return GRANTED_PERMISSIONS.has(permission);
+/**
+ * The permission rule: recording needs the microphone and camera, and only the host's own
+ * page may have them (not a frame or page of another origin); nothing else is given.
+ */
+export function isPermissionGranted(
+  permission: string,
+  requestingUrl: string | undefined,
+  pageOrigin: string,
+): boolean {
+  if (!GRANTED_PERMISSIONS.has(permission) || !requestingUrl) return false;
+  const requester = parse(requestingUrl);
+  return requester !== undefined && requester.origin !== 'null' && requester.origin === pageOrigin;
 }
 
 /** Whether an address may be handed to the system's default browser. */
@@ -19,7 +28,7 @@ export function isExternalAddress(url: string): boolean {
 
 /**
  * Whether the window may follow a navigation to `url`: its own page (a reload, another
- * route of the same origin or, for the packaged file, the same file) or a trusted origin.
+ * route of the same origin) or a trusted origin.
  */
 export function isOwnNavigation(
   url: string,
@@ -28,10 +37,8 @@ export function isOwnNavigation(
 ): boolean {
   const target = parse(url);
   const page = parse(pageUrl);
-  if (!target || !page) return false;
-  // Every file: address shares the opaque origin "null", so the file itself must match.
-  if (page.protocol === 'file:')
-    return target.protocol === 'file:' && target.pathname === page.pathname;
+  // Every file: address shares the opaque origin "null": matching it would open the disk.
+  if (!target || !page || page.origin === 'null') return false;
   return target.origin === page.origin || trustedOrigins.includes(target.origin);
 }
 

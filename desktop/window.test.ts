@@ -10,6 +10,7 @@ const base: WindowConfig = {
   isDev: false,
   appRoot,
   preloadPath: '/opt/sorvella/desktop/preload.js',
+  pageUrl: 'http://127.0.0.1:5190/',
 };
 
 function open(config: Partial<WindowConfig> = {}) {
@@ -39,26 +40,27 @@ describe('createWindow', () => {
   });
 
   it.each([
-    ['media', true],
-    ['microphone', true],
-    ['camera', true],
-    ['midi', false],
-    ['midiSysex', false],
-    ['geolocation', false],
-    ['notifications', false],
-    ['clipboard-read', false],
-    ['fullscreen', false],
-    ['display-capture', false],
-    ['openExternal', false],
-    ['unknown', false],
+    ['media', 'http://127.0.0.1:5190/a/artist', true],
+    ['microphone', 'http://127.0.0.1:5190/', true],
+    ['camera', 'http://127.0.0.1:5190/', true],
+    ['media', 'https://frame.example/', false],
+    ['media', 'http://127.0.0.1:8787/idp/authorize', false],
+    ['media', undefined, false],
+    ['midi', 'http://127.0.0.1:5190/', false],
+    ['midiSysex', 'http://127.0.0.1:5190/', false],
+    ['geolocation', 'http://127.0.0.1:5190/', false],
+    ['notifications', 'http://127.0.0.1:5190/', false],
+    ['fullscreen', 'http://127.0.0.1:5190/', false],
+    ['openExternal', 'http://127.0.0.1:5190/', false],
   ])(
-    'answers a %s permission request at once with %s, and checks the same way',
-    (permission, granted) => {
+    'answers a %s request from %s at once with %s, and checks the same way',
+    (permission, requestingUrl, granted) => {
       const { window } = open();
       const callback = vi.fn();
-      window.requestHandler?.(window.webContents, permission, callback);
+      window.requestHandler?.(window.webContents, permission, callback, { requestingUrl });
       expect(callback).toHaveBeenCalledExactlyOnceWith(granted);
-      expect(window.checkHandler?.(window.webContents, permission)).toBe(granted);
+      const origin = requestingUrl ? new URL(requestingUrl).origin : '';
+      expect(window.checkHandler?.(window.webContents, permission, origin)).toBe(granted);
     },
   );
 
@@ -87,7 +89,11 @@ describe('createWindow', () => {
   });
 
   it('keeps the window on its page: a link away opens outside, the page itself is followed', () => {
-    const { window, opened } = open({ isDev: true, trustedOrigins: ['http://127.0.0.1:8787'] });
+    const { window, opened } = open({
+      isDev: true,
+      pageUrl: 'http://127.0.0.1:5173',
+      trustedOrigins: ['http://127.0.0.1:8787'],
+    });
     expect(window.navigate('https://label.example/')).toBe(false);
     expect(window.navigate('file:///etc/passwd')).toBe(false);
     expect(opened).toEqual(['https://label.example/']);
@@ -95,22 +101,15 @@ describe('createWindow', () => {
     expect(window.navigate('http://127.0.0.1:8787/idp/authorize?client_id=x')).toBe(true);
   });
 
-  it('follows the packaged page file itself and nothing else on disk', () => {
-    const { window } = open();
-    const page = `file://${join(appRoot, 'dist/index.html')}`;
-    expect(window.navigate(`${page}#studio`)).toBe(true);
-    expect(window.navigate(`file://${join(appRoot, 'dist/other.html')}`)).toBe(false);
-  });
-
   it('loads the development server and opens detached dev tools when isDev is set', () => {
-    const { window } = open({ isDev: true });
+    const { window } = open({ isDev: true, pageUrl: 'http://127.0.0.1:5173' });
     expect(window.loaded).toEqual([{ url: 'http://127.0.0.1:5173' }]);
     expect(window.devTools).toEqual([{ mode: 'detach' }]);
   });
 
-  it('loads the built page file without dev tools otherwise', () => {
+  it('loads the served desktop build without dev tools otherwise', () => {
     const { window } = open({ isDev: false });
-    expect(window.loaded).toEqual([{ file: join(appRoot, 'dist/index.html') }]);
+    expect(window.loaded).toEqual([{ url: 'http://127.0.0.1:5190/' }]);
     expect(window.devTools).toEqual([]);
   });
 });

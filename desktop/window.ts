@@ -1,13 +1,12 @@
 // The studio's one window: its settings, isolation, permission rule, link rule and page.
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { isExternalAddress, isOwnNavigation, isPermissionGranted } from './rules';
 
 /** The development server's page (Vite, see vite.config.ts). */
 export const DEV_SERVER_URL = 'http://127.0.0.1:5173';
 
-/** Where the built page and the icon lie, relative to the host's application folder. */
-export const PAGE_FILE = join('dist', 'index.html');
+/** Where the desktop build of the page and the icon lie, relative to the application folder. */
+export const PAGE_DIR = 'dist-desktop';
 export const ICON_FILE = join('src', 'assets', 'images', 'Sorvella-Icon-logo-1.png');
 
 /** The part of a window's web contents the host uses; Electron's own satisfies it. */
@@ -18,9 +17,12 @@ export interface HostWebContents {
         webContents: unknown,
         permission: string,
         callback: (granted: boolean) => void,
+        details: { requestingUrl?: string },
       ) => void,
     ): void;
-    setPermissionCheckHandler(handler: (webContents: unknown, permission: string) => boolean): void;
+    setPermissionCheckHandler(
+      handler: (webContents: unknown, permission: string, requestingOrigin: string) => boolean,
+    ): void;
   };
   setWindowOpenHandler(handler: (details: { url: string }) => { action: 'deny' }): void;
   on(
@@ -33,7 +35,6 @@ export interface HostWebContents {
 export interface HostWindow {
   webContents: HostWebContents;
   loadURL(url: string): Promise<void>;
-  loadFile(filePath: string): Promise<void>;
 }
 
 export interface WindowSettings {
@@ -63,6 +64,11 @@ export interface WindowConfig {
   /** The application folder holding the built page and the icon. */
   appRoot: string;
   preloadPath: string;
+  /**
+   * The page's address: the development server, or the loopback address the host serves
+   * the desktop build on. Its origin is the only one given the microphone and camera.
+   */
+  pageUrl: string;
   /** Origins besides the page's own the window may navigate to (the identity provider). */
   trustedOrigins?: readonly string[];
 }
@@ -84,8 +90,8 @@ export function createWindow(host: WindowHost, config: WindowConfig): HostWindow
     },
   });
   const { webContents } = window;
-  const pageFile = join(config.appRoot, PAGE_FILE);
-  const pageUrl = config.isDev ? DEV_SERVER_URL : pathToFileURL(pageFile).href;
+  const { pageUrl } = config;
+  const pageOrigin = new URL(pageUrl).origin;
 
   const openOutside = (url: string) => {
     if (!isExternalAddress(url)) return;
@@ -96,11 +102,11 @@ export function createWindow(host: WindowHost, config: WindowConfig): HostWindow
 
   // Chromium asks the check first and skips the request when the check says yes, so
   // both must follow the rule or MIDI would slip through unasked.
-  webContents.session.setPermissionRequestHandler((_contents, permission, callback) => {
-    callback(isPermissionGranted(permission));
+  webContents.session.setPermissionRequestHandler((_contents, permission, callback, details) => {
+    callback(isPermissionGranted(permission, details?.requestingUrl, pageOrigin));
   });
-  webContents.session.setPermissionCheckHandler((_contents, permission) =>
-    isPermissionGranted(permission),
+  webContents.session.setPermissionCheckHandler((_contents, permission, requestingOrigin) =>
+    isPermissionGranted(permission, requestingOrigin, pageOrigin),
   );
 
   webContents.setWindowOpenHandler(({ url }) => {
@@ -114,8 +120,7 @@ export function createWindow(host: WindowHost, config: WindowConfig): HostWindow
     openOutside(url);
   });
 
-  const loaded = config.isDev ? window.loadURL(pageUrl) : window.loadFile(pageFile);
-  loaded.catch((error: unknown) => {
+  window.loadURL(pageUrl).catch((error: unknown) => {
     console.error(`Could not load the studio page ${pageUrl}`, error);
   });
   if (config.isDev) webContents.openDevTools({ mode: 'detach' });

@@ -47,9 +47,14 @@ self.addEventListener('fetch', (event) => {
     caches.match(request).then((cached) => {
       if (cached) return cached;
       return fetch(request).then((response) => {
-        if (response.ok && url.origin === self.location.origin) {
+        // Only a whole answer is kept: a part (206, a media element's range read) cannot be
+        // stored, and a failed write (a full disk, say) must not surface as an error.
+        if (response.status === 200 && url.origin === self.location.origin) {
           const copy = response.clone();
-          caches.open(CACHE).then((cache) => cache.put(request, copy));
+          caches
+            .open(CACHE)
+            .then((cache) => cache.put(request, copy))
+            .catch(() => {});
         }
         return response;
       });

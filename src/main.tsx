@@ -1,11 +1,10 @@
 // Page start-up, in order: the engine, monitoring, the offline cache worker, the theme,
 // then the screens of the route the path names.
-import { datadogRum } from '@datadog/browser-rum';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { audioEngine } from './shared/audioEngine';
 import { readIdentitySettings } from './app/identity';
-import { initMonitoring, readMonitoringSettings } from './app/monitoring';
+import { readMonitoringSettings, startMonitoring } from './app/monitoring';
 import { routeForPath } from './app/routeForPath';
 import { AppRoutes } from './app/routes';
 import { applyThemeClass, readStoredTheme } from './app/theme';
@@ -15,7 +14,9 @@ import './app/theme.css';
 // The instance is made by importing it; holding it here makes the order of start-up explicit.
 void audioEngine;
 
-initMonitoring(datadogRum, readMonitoringSettings(import.meta.env));
+await startMonitoring(readMonitoringSettings(import.meta.env), () =>
+  import('@datadog/browser-rum').then((sdk) => sdk.datadogRum),
+);
 registerOfflineWorker();
 applyThemeClass(readStoredTheme());
 

@@ -77,7 +77,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const publicUrl = (
     env.SORVELLA_PUBLIC_URL ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`
   ).replace(/\/+$/, '');
-  const studio = (env.SORVELLA_STUDIO_URL ?? 'http://127.0.0.1:5173,http://localhost:5173')
+  // The development server's page, and the desktop host's page on its loopback address.
+  const studio = (
+    env.SORVELLA_STUDIO_URL ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:5190'
+  )
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)

@@ -40,16 +40,19 @@ vi.mock('../catalogue/NowPlayingBar', () => ({ NowPlayingBar: seams.probe('NowPl
 vi.mock('../account/AccountSetupPanel', () => ({
   AccountSetupPanel: seams.probe('AccountSetupPanel'),
 }));
-vi.mock('../account/ProducerProfile', () => ({ ProducerProfile: seams.probe('ProducerProfile') }));
-vi.mock('../create/CreatePage', () => ({ CreatePage: seams.probe('CreatePage') }));
-vi.mock('../create/NeuralSwarmPage', () => ({ NeuralSwarmPage: seams.probe('NeuralSwarmPage') }));
-vi.mock('../create/SupportPage', () => ({ SupportPage: seams.probe('SupportPage') }));
-vi.mock('../create/LaunchpadPage', () => ({ LaunchpadPage: seams.probe('LaunchpadPage') }));
-vi.mock('../studio/ControlRoom', () => ({ ControlRoom: seams.probe('ControlRoom') }));
-vi.mock('../studio/GrooveConsole', () => ({ GrooveConsole: seams.probe('GrooveConsole') }));
-vi.mock('../media/CoverArtStudio', () => ({ CoverArtStudio: seams.probe('CoverArtStudio') }));
-vi.mock('../catalogue/MusicHubPage', () => ({ MusicHubPage: seams.probe('MusicHubPage') }));
-vi.mock('../catalogue/PromotionHub', () => ({ PromotionHub: seams.probe('PromotionHub') }));
+// The tab screens come in at once here; fetching them on demand has tests of its own.
+vi.mock('./lazy/screens', () => ({
+  LazyProducerProfile: seams.probe('ProducerProfile'),
+  LazyCreatePage: seams.probe('CreatePage'),
+  LazyNeuralSwarmPage: seams.probe('NeuralSwarmPage'),
+  LazySupportPage: seams.probe('SupportPage'),
+  LazyLaunchpadPage: seams.probe('LaunchpadPage'),
+  LazyControlRoom: seams.probe('ControlRoom'),
+  LazyGrooveConsole: seams.probe('GrooveConsole'),
+  LazyCoverArtStudio: seams.probe('CoverArtStudio'),
+  LazyMusicHubPage: seams.probe('MusicHubPage'),
+  LazyPromotionHub: seams.probe('PromotionHub'),
+}));
 
 type Props = Record<string, unknown>;
 const pageProps = (name: string) => seams.props[name] as Props;

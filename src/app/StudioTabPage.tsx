@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
-import { ProducerProfile } from '../account/ProducerProfile';
-import { MusicHubPage } from '../catalogue/MusicHubPage';
-import { PromotionHub } from '../catalogue/PromotionHub';
-import { CreatePage } from '../create/CreatePage';
-import { LaunchpadPage } from '../create/LaunchpadPage';
-import { NeuralSwarmPage } from '../create/NeuralSwarmPage';
-import { SupportPage } from '../create/SupportPage';
-import { CoverArtStudio } from '../media/CoverArtStudio';
-import { ControlRoom } from '../studio/ControlRoom';
-import { GrooveConsole } from '../studio/GrooveConsole';
+import {
+  LazyControlRoom as ControlRoom,
+  LazyCoverArtStudio as CoverArtStudio,
+  LazyCreatePage as CreatePage,
+  LazyGrooveConsole as GrooveConsole,
+  LazyLaunchpadPage as LaunchpadPage,
+  LazyMusicHubPage as MusicHubPage,
+  LazyNeuralSwarmPage as NeuralSwarmPage,
+  LazyProducerProfile as ProducerProfile,
+  LazyPromotionHub as PromotionHub,
+  LazySupportPage as SupportPage,
+} from './lazy/screens';
 import type { Blueprint } from '../types';
 import type { useStudioActions } from './actions/useStudioActions';
 import type { StudioProject } from './useStudioProject';

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { initMonitoring, readMonitoringSettings } from './monitoring';
+import { initMonitoring, readMonitoringSettings, startMonitoring } from './monitoring';
 
 const APP_ID = '0a1b2c3d-4e5f-4a6b-8c7d-0e1f2a3b4c5d';
 const TOKEN = 'pub0123456789abcdef0123456789abcdef';
@@ -76,5 +76,23 @@ describe('monitoring', () => {
     ).not.toThrow();
     expect(log.warn).toHaveBeenCalledWith('[TOLV Datadog] RUM init failed:', 'bad site');
     expect(log.log).not.toHaveBeenCalled();
+  });
+
+  test('the SDK is fetched only when configured, and a failed fetch is warned about', async () => {
+    const { client, log } = setup();
+    const load = vi.fn(async () => client);
+    await startMonitoring(readMonitoringSettings({}), load, log);
+    expect(load).not.toHaveBeenCalled();
+
+    const configured = readMonitoringSettings({
+      VITE_MONITORING_APP_ID: APP_ID,
+      VITE_MONITORING_CLIENT_TOKEN: TOKEN,
+    });
+    await startMonitoring(configured, load, log);
+    expect(client.init).toHaveBeenCalledTimes(1);
+
+    const offline = vi.fn(() => Promise.reject(new Error('Failed to fetch')));
+    await expect(startMonitoring(configured, offline, log)).resolves.toBeUndefined();
+    expect(log.warn).toHaveBeenCalledWith('[TOLV Datadog] RUM init failed:', 'Failed to fetch');
   });
 });

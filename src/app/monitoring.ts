@@ -65,3 +65,31 @@ export function initMonitoring(
     log.warn('[TOLV Datadog] RUM init failed:', error instanceof Error ? error.message : error);
   }
 }
+
+const NOT_CONFIGURED: MonitoringClient = {
+  init: () => {},
+  startSessionReplayRecording: () => {},
+};
+
+/**
+ * Fetches the vendor's SDK only for a build that names an application and a client token (it
+ * is heavier than the landing page), then starts it; a failed fetch is reported, never thrown.
+ */
+export async function startMonitoring(
+  settings: MonitoringSettings,
+  loadClient: () => Promise<MonitoringClient>,
+  log: Pick<Console, 'log' | 'warn'> = console,
+): Promise<void> {
+  if (!settings.applicationId || !settings.clientToken) {
+    initMonitoring(NOT_CONFIGURED, settings, log);
+    return;
+  }
+  let client: MonitoringClient;
+  try {
+    client = await loadClient();
+  } catch (error) {
+    log.warn('[TOLV Datadog] RUM init failed:', error instanceof Error ? error.message : error);
+    return;
+  }
+  initMonitoring(client, settings, log);
+}

@@ -1,14 +1,15 @@
-import { Auth0Provider } from '@auth0/auth0-react';
 import type { ReactElement } from 'react';
-import { PricingPage } from '../catalogue/PricingPage';
-import { PublicArtistPage } from '../catalogue/PublicArtistPage';
-import { ReleasesCatalogRoute } from '../catalogue/ReleasesCatalogRoute';
 import type { IdentitySettings } from './identity';
+import {
+  LazyPricingPage,
+  LazyPublicArtistPage,
+  LazyReleasesCatalogRoute,
+  LazyStudioRoute,
+  LazyVisitorLanding,
+} from './lazy/screens';
+import { mayHoldSession, pageSessionSigns, type SessionSigns } from './identitySession';
 import { PageViewBeacon } from './PageViewBeacon';
-import { PlaybackProvider } from '../shared/playback/PlaybackProvider';
 import type { AppRoute } from './routeForPath';
-import { StudioApp } from './StudioApp';
-import { TierProvider } from '../shared/TierProvider';
 
 export interface AppRoutesProps {
   route: AppRoute;
@@ -16,53 +17,54 @@ export interface AppRoutesProps {
   /** The page's origin: where sign-in returns to. */
   origin: string;
   beaconEndpoint?: string;
+  /** What the page holds of a past sign-in; the page's own unless a test hands some in. */
+  sessionSigns?: SessionSigns;
 }
 
-/** The screen tree of one route; the four trees share no state. */
+/**
+ * The screen tree of one route; the four trees share no state, and each path fetches only
+ * its own tree's code.
+ */
 export function AppRoutes({
   route,
   identity,
   origin,
   beaconEndpoint,
+  sessionSigns,
 }: AppRoutesProps): ReactElement {
   const beacon = <PageViewBeacon endpoint={beaconEndpoint} />;
   switch (route.kind) {
     case 'artist':
       return (
         <>
-          <PublicArtistPage slug={route.slug} />
+          <LazyPublicArtistPage slug={route.slug} />
           {beacon}
         </>
       );
     case 'releases':
       return (
         <>
-          <ReleasesCatalogRoute />
+          <LazyReleasesCatalogRoute />
           {beacon}
         </>
       );
     case 'pricing':
       return (
         <>
-          <PricingPage />
+          <LazyPricingPage />
           {beacon}
         </>
       );
     case 'studio':
       return (
-        <Auth0Provider
-          domain={identity.domain}
-          clientId={identity.clientId}
-          authorizationParams={{ redirect_uri: origin }}
-          cacheLocation="localstorage"
-        >
-          <PlaybackProvider>
-            <TierProvider>
-              <StudioApp />
-            </TierProvider>
-          </PlaybackProvider>
+        <>
+          {mayHoldSession(identity.clientId, sessionSigns ?? pageSessionSigns()) ? (
+            <LazyStudioRoute identity={identity} origin={origin} />
+          ) : (
+            <LazyVisitorLanding identity={identity} origin={origin} />
+          )}
           {beacon}
-        </Auth0Provider>
+        </>
       );
   }
 }

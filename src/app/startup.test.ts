@@ -55,6 +55,13 @@ describe('offline worker registration', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  test('the desktop build never registers it', () => {
+    const { win, raw, load } = fakeWindow(() => Promise.resolve({}));
+    registerOfflineWorker(win, false);
+    load();
+    expect(raw.addEventListener).not.toHaveBeenCalled();
+  });
+
   test('a platform without workers adds no listener', () => {
     const { win, raw } = fakeWindow();
     registerOfflineWorker(win);

@@ -10,7 +10,9 @@ vi.mock('../shared/audioEngine', () => {
 });
 vi.mock('./monitoring', () => ({
   readMonitoringSettings: () => ({}),
-  initMonitoring: (client: { name: string }) => seen.order.push(`monitoring ${client.name}`),
+  startMonitoring: async (_settings: unknown, load: () => Promise<{ name: string }>) => {
+    seen.order.push(`monitoring ${(await load()).name}`);
+  },
 }));
 vi.mock('./registerOfflineWorker', () => ({
   registerOfflineWorker: () => seen.order.push('worker'),

@@ -1,19 +1,23 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { useAuth0 } from '@auth0/auth0-react';
-import { LandingPage } from './LandingPage';
+import type { ReactElement } from 'react';
+import { SignInContext } from '../shared/identity/signIn';
+import { LandingPage as BareLandingPage } from './LandingPage';
 import { locationReviews } from './landing/locationText';
 import { LANDING_FAQ } from './landing/landingTables';
 
-vi.mock('@auth0/auth0-react', () => ({ useAuth0: vi.fn() }));
-
 const loginWithRedirect = vi.fn<() => Promise<void>>();
+
+function LandingPage(): ReactElement {
+  return (
+    <SignInContext.Provider value={loginWithRedirect}>
+      <BareLandingPage />
+    </SignInContext.Provider>
+  );
+}
 
 beforeEach(() => {
   loginWithRedirect.mockReset().mockResolvedValue(undefined);
-  vi.mocked(useAuth0).mockReturnValue({ loginWithRedirect } as unknown as ReturnType<
-    typeof useAuth0
-  >);
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,4 +1,3 @@
-import { useAuth0 } from '@auth0/auth0-react';
 import { useCallback, useState } from 'react';
 import { LandingClosing } from './landing/LandingClosing';
 import { LandingFaq } from './landing/LandingFaq';
@@ -9,13 +8,14 @@ import { LandingNav } from './landing/LandingNav';
 import { LandingPricing } from './landing/LandingPricing';
 import { LandingReleases } from './landing/LandingReleases';
 import { LandingStudios } from './landing/LandingStudios';
+import { useSignIn } from '../shared/identity/signIn';
 import './landing/LandingPage.css';
 
 export type LandingPageProps = Record<string, never>;
 
 /** The signed-out visitor's page; every call to action on it starts the identity provider's sign-in. */
 export function LandingPage(_props: LandingPageProps) {
-  const { loginWithRedirect } = useAuth0();
+  const loginWithRedirect = useSignIn();
   const [menuOpen, setMenuOpen] = useState(false);
   const [openQuestion, setOpenQuestion] = useState<number | null>(null);
   const [signInError, setSignInError] = useState('');

@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PAGE_URL, SERVICE_URL } from './env';
+import { DESKTOP_URL, PAGE_URL, SERVICE_URL } from './env';
 
 async function waitFor(url: string, child: ChildProcess, what: string): Promise<void> {
   const deadline = Date.now() + 60_000;
@@ -44,7 +44,7 @@ export default async function setup(): Promise<() => Promise<void>> {
       SORVELLA_DATA_DIR: dataDir,
       SORVELLA_TEST_CONTROL: '1',
       SORVELLA_PUBLIC_URL: SERVICE_URL,
-      SORVELLA_STUDIO_URL: PAGE_URL,
+      SORVELLA_STUDIO_URL: `${PAGE_URL},${DESKTOP_URL}`,
     },
   });
   const preview = spawn(

@@ -54,12 +54,29 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
     return { credits: user.credits, featureCosts: FEATURE_COSTS, planId: user.plan_id };
   });
 
-  const startCheckout = (userId: string, kind: CheckoutRow['kind'], itemId: string) => {
+  // The checkout returns to the studio page that started it (the web page or the desktop
+  // host's), and only ever to one of the studio's own origins.
+  const returnOrigin = (origin: unknown): string =>
+    typeof origin === 'string' && config.studioOrigins.includes(origin) ? origin : studio;
+  const returnQuery = (origin: string) =>
+    origin === studio ? '' : `?return=${encodeURIComponent(origin)}`;
+
+  const startCheckout = (
+    userId: string,
+    kind: CheckoutRow['kind'],
+    itemId: string,
+    origin: unknown,
+  ) => {
     const secret = newSecret();
     db.prepare(
       'INSERT INTO checkouts (id, user_id, kind, item_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(hashSecret(secret), userId, kind, itemId, 'open', now());
-    return { success: true, redirectUrl: `${config.publicUrl}/checkout/${secret}`, error: '' };
+    const query = returnQuery(returnOrigin(origin));
+    return {
+      success: true,
+      redirectUrl: `${config.publicUrl}/checkout/${secret}${query}`,
+      error: '',
+    };
   };
 
   app.post<{ Body: { planId: string } }>(
@@ -71,7 +88,7 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
         throw notFound(`Plan "${request.body.planId}"`);
       if (user.plan_id === request.body.planId)
         return { success: false, redirectUrl: '', error: 'You are already on this plan.' };
-      return startCheckout(user.id, 'plan', request.body.planId);
+      return startCheckout(user.id, 'plan', request.body.planId, request.headers.origin);
     },
   );
 
@@ -82,7 +99,7 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
       const user = requireUser(db, request);
       if (!CREDIT_PACKS.some((p) => p.id === request.body.packId))
         throw notFound(`Credit pack "${request.body.packId}"`);
-      return startCheckout(user.id, 'pack', request.body.packId);
+      return startCheckout(user.id, 'pack', request.body.packId, request.headers.origin);
     },
   );
 
@@ -90,40 +107,44 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
     db.prepare('SELECT * FROM checkouts WHERE id = ?').get(hashSecret(secret)) as
       CheckoutRow | undefined;
 
-  app.get<{ Params: { id: string } }>('/checkout/:id', async (request, reply) => {
-    const checkout = openCheckout(request.params.id);
-    if (!checkout)
+  app.get<{ Params: { id: string }; Querystring: { return?: string } }>(
+    '/checkout/:id',
+    async (request, reply) => {
+      const back = returnOrigin(request.query.return);
+      const checkout = openCheckout(request.params.id);
+      if (!checkout)
+        return sendPage(reply, {
+          title: 'Checkout',
+          status: 404,
+          body: '<main><h1>Checkout not found</h1><p>This checkout link is unknown or has expired.</p></main>',
+        });
+      const item =
+        checkout.kind === 'plan'
+          ? PLANS.find((p) => p.id === checkout.item_id)!
+          : CREDIT_PACKS.find((p) => p.id === checkout.item_id)!;
+      const what =
+        checkout.kind === 'plan'
+          ? `${item.name} plan, monthly`
+          : `${item.name} (${(item as (typeof CREDIT_PACKS)[number]).credits} credits)`;
+      if (checkout.status !== 'open') {
+        return sendPage(reply, {
+          title: 'Checkout',
+          body: `<main><h1>Checkout ${checkout.status}</h1><p><a href="${escapeHtml(back)}/pricing">Back to Sorvella pricing</a></p></main>`,
+        });
+      }
       return sendPage(reply, {
-        title: 'Checkout',
-        status: 404,
-        body: '<main><h1>Checkout not found</h1><p>This checkout link is unknown or has expired.</p></main>',
-      });
-    const item =
-      checkout.kind === 'plan'
-        ? PLANS.find((p) => p.id === checkout.item_id)!
-        : CREDIT_PACKS.find((p) => p.id === checkout.item_id)!;
-    const what =
-      checkout.kind === 'plan'
-        ? `${item.name} plan, monthly`
-        : `${item.name} (${(item as (typeof CREDIT_PACKS)[number]).credits} credits)`;
-    if (checkout.status !== 'open') {
-      return sendPage(reply, {
-        title: 'Checkout',
-        body: `<main><h1>Checkout ${checkout.status}</h1><p><a href="${escapeHtml(studio)}/pricing">Back to Sorvella pricing</a></p></main>`,
-      });
-    }
-    return sendPage(reply, {
-      title: 'Secure checkout',
-      formTargets: config.studioOrigins,
-      body: `<main><h1>Secure checkout</h1><p>Payment stand-in for local testing: no card is charged.</p>
+        title: 'Secure checkout',
+        formTargets: config.studioOrigins,
+        body: `<main><h1>Secure checkout</h1><p>Payment stand-in for local testing: no card is charged.</p>
 <dl><dt>Item</dt><dd>${escapeHtml(what)}</dd><dt>Total</dt><dd>$${escapeHtml(item.price)}</dd></dl>
-<form method="post" action="${escapeHtml(request.params.id)}/pay"><button type="submit">Pay $${escapeHtml(item.price)}</button></form>
-<form method="post" action="${escapeHtml(request.params.id)}/cancel"><button type="submit" class="secondary">Cancel</button></form></main>`,
-    });
-  });
+<form method="post" action="${escapeHtml(request.params.id)}/pay${escapeHtml(returnQuery(back))}"><button type="submit">Pay $${escapeHtml(item.price)}</button></form>
+<form method="post" action="${escapeHtml(request.params.id)}/cancel${escapeHtml(returnQuery(back))}"><button type="submit" class="secondary">Cancel</button></form></main>`,
+      });
+    },
+  );
 
   const finish = (outcome: 'paid' | 'cancelled') =>
-    app.post<{ Params: { id: string } }>(
+    app.post<{ Params: { id: string }; Querystring: { return?: string } }>(
       `/checkout/:id/${outcome === 'paid' ? 'pay' : 'cancel'}`,
       async (request, reply) => {
         const checkout = openCheckout(request.params.id);
@@ -145,7 +166,7 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
           }
         })();
         return reply.redirect(
-          `${studio}/pricing?checkout=${outcome === 'paid' ? 'success' : 'cancelled'}`,
+          `${returnOrigin(request.query.return)}/pricing?checkout=${outcome === 'paid' ? 'success' : 'cancelled'}`,
           303,
         );
       },

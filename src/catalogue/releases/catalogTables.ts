@@ -66,7 +66,7 @@ export const LABEL_ALBUMS: readonly OfficialRelease[] = [
     url: 'https://distrokid.com/hyperfollow/sorvellarecords/bright-frequencies',
     blurb:
       'Twelve tracks written and produced end to end in the studio, from first prompt to final master.',
-    art: '/art/bright-frequencies.jpg',
+    art: `${import.meta.env.BASE_URL}art/bright-frequencies.jpg`,
   },
   {
     id: 'night-shift-sessions',
@@ -75,7 +75,7 @@ export const LABEL_ALBUMS: readonly OfficialRelease[] = [
     kind: 'Album',
     url: 'https://distrokid.com/hyperfollow/sorvellarecords/night-shift-sessions',
     blurb: 'Late-hour grooves built on sixteen steps and a lot of patience.',
-    art: '/art/night-shift-sessions.jpg',
+    art: `${import.meta.env.BASE_URL}art/night-shift-sessions.jpg`,
   },
   {
     id: 'signal-and-swarm',
@@ -84,7 +84,7 @@ export const LABEL_ALBUMS: readonly OfficialRelease[] = [
     kind: 'Album',
     url: 'https://distrokid.com/hyperfollow/sorvellarecords/signal-and-swarm',
     blurb: 'A producer and a room full of agents arguing their way to a record.',
-    art: '/art/signal-and-swarm.jpg',
+    art: `${import.meta.env.BASE_URL}art/signal-and-swarm.jpg`,
   },
 ];
 

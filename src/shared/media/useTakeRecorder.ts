@@ -75,6 +75,7 @@ export function useTakeRecorder(settings: TakeRecorderSettings = {}): TakeRecord
       if (!current) return;
       current.recorder.ondataavailable = null;
       current.recorder.onstop = null;
+      current.recorder.onerror = null;
       if (current.recorder.state !== 'inactive') current.recorder.stop();
       release(current);
     };
@@ -119,6 +120,10 @@ export function useTakeRecorder(settings: TakeRecorderSettings = {}): TakeRecord
         current = { microphone, recorder, options };
         recorder.ondataavailable = (event) => {
           if (event.data.size > 0) chunks.push(event.data);
+        };
+        // A recorder that fails mid-take stops on its own afterwards; its reason is kept.
+        recorder.onerror = (event) => {
+          if (mounted.current) setError((event as ErrorEvent).error ?? event);
         };
         recorder.onstop = () => {
           release(current);
