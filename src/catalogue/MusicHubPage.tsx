@@ -189,6 +189,7 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
             trackTitle={trackTitle}
             lyrics={lyrics}
             addLog={addLog}
+            onVideoSaved={() => setPublishGeneration((n) => n + 1)}
           />
           <ArtistPageEditor />
         </div>
