@@ -90,18 +90,6 @@ async function open(query: string, viewport = { width: 1440, height: 900 }) {
     },
   );
   const page = await context.newPage();
-  page.on('console', (m) => process.env.VIDEO_DEBUG && console.log('console:', m.text()));
-  page.on(
-    'response',
-    (r) =>
-      process.env.VIDEO_DEBUG &&
-      r.url().includes('/api/') &&
-      console.log('response:', r.status(), r.url()),
-  );
-  page.on(
-    'requestfailed',
-    (r) => process.env.VIDEO_DEBUG && console.log('failed:', r.url(), r.failure()?.errorText),
-  );
   await page.goto(`${PAGE_URL}/tests/e2e/harness/video.html?${query}`);
   await page.getByRole('heading', { name: 'Music Video Creator' }).waitFor();
   return { context, page, token };
@@ -152,10 +140,14 @@ test('one 4 s picture at 120 BPM renders a 5 s VP9 and Opus video with the capti
   expect(download.suggestedFilename()).toBe('My_Song_.webm');
   const video = join(workDir, 'My_Song_.webm');
   await download.saveAs(video);
-  expect(streams(video)).toEqual([
-    expect.objectContaining({ codec_type: 'video', codec_name: 'vp9', width: 1280, height: 720 }),
-    expect.objectContaining({ codec_type: 'audio', codec_name: 'opus' }),
-  ]);
+  const found = streams(video);
+  expect(found).toHaveLength(2);
+  expect(found).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ codec_type: 'video', codec_name: 'vp9', width: 1280, height: 720 }),
+      expect.objectContaining({ codec_type: 'audio', codec_name: 'opus' }),
+    ]),
+  );
   expect(Math.abs(lengthSeconds(video) - 5)).toBeLessThanOrEqual(0.2);
   const centre = pixel(video, 2, 640, 300);
   expect(near(centre, PICTURE, 14), `centre ${centre}`).toBe(true);
@@ -264,6 +256,10 @@ test('the director goes from concepts to a rendered scene on the timeline; a cli
   expect(await page.getByRole('button', { name: /Generate Atmosphere Video/ }).isEnabled()).toBe(
     true,
   );
+
+  // The scene plays in the creator's render like any clip of the timeline.
+  await page.getByRole('button', { name: 'Render Video' }).click();
+  await waitForText(page, 'Done.', 30_000);
   await context.close();
 });
 
@@ -303,5 +299,21 @@ test('the quick teaser turns a PNG photo and a hook line into a downloadable ver
   expect(await page.locator('.video-timeline__name').allTextContents()).toEqual([
     expect.stringMatching(/^teaser-my-song-\d+\.mp4$/),
   ]);
+
+  await context.close();
+});
+
+test('a photo animated speaking a line joins the timeline as a talking clip', async () => {
+  const { context, page } = await open('tempo=120');
+  await page.getByTestId('animate-photo-input').setInputFiles(facePath);
+  await page.getByLabel('Line to animate').fill('Hello from the photo');
+  await page.getByRole('button', { name: 'Animate' }).click();
+  await waitForText(page, 'Added to your timeline below.', 60_000);
+  expect(await page.locator('.video-timeline__name').allTextContents()).toEqual([
+    expect.stringMatching(/^talking-photo-\d+\.mp4$/),
+  ]);
+  expect(await page.evaluate(() => window.videoHarness.logs.map((l) => l.message))).toContain(
+    'Animated a reference photo speaking "Hello from the photo".',
+  );
   await context.close();
 });

@@ -80,7 +80,8 @@ export function captionFilters(files: string[], height: number): string[] {
   const size = 48;
   const gap = 14;
   const block = files.length * size + (files.length - 1) * gap;
-  const top = height - 200 - block;
+  // Centred on the lower third, clear of the controls that short-video apps lay over the bottom.
+  const top = Math.round(height * 0.7 - block / 2);
   const font = existsSync(FONT) ? `fontfile=${FONT}` : 'font=Sans';
   return files.map(
     (file, i) =>
