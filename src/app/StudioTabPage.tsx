@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { ProducerProfile } from '../account/ProducerProfile';
 import { MusicHubPage } from '../catalogue/MusicHubPage';
+import { PreviewPlayer } from './PreviewPlayer';
 import { PromotionHub } from '../catalogue/PromotionHub';
 import { CreatePage } from '../create/CreatePage';
 import { LaunchpadPage } from '../create/LaunchpadPage';
@@ -85,6 +86,13 @@ export function StudioTabPage({
           trackTitle={s.title}
           lyrics={s.lyrics}
           addLog={addLog}
+          videoPreview={
+            <PreviewPlayer
+              tracks={s.tracks}
+              tempo={s.tempo}
+              label="Track preview - listen while you edit"
+            />
+          }
         />
       );
     case 'promotion':
