@@ -3,12 +3,11 @@
 // Chromium against the local service. The page is the creator's harness
 // (src/test/harness/VideoHarness.tsx) served under the studio's own origin, so the service
 // answers it as it answers the studio; every file is read back by ffprobe.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import * as api from '../../src/services';
 import '../../src/test/harness/videoHarnessGlobals';
@@ -16,6 +15,7 @@ import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
 import { pointClientAtService } from './nodeClient';
 import { seed } from './studioSession';
+import { clip, ffmpeg, near, saveElementVideo, waitForText } from './videoFixtures';
 import { lengthSeconds, pixel, rmsDb, streams } from './videoProbe';
 
 const workDir = mkdtempSync(join(tmpdir(), 'sorvella-video-e2e-'));
@@ -25,22 +25,6 @@ let browser: Browser;
 let server: ViteDevServer;
 let devBase = '';
 const restore: Array<() => void> = [];
-
-function ffmpeg(...args: string[]): void {
-  execFileSync('ffmpeg', ['-v', 'error', '-y', ...args]);
-}
-
-/** A flat-coloured test clip with a tone, VP8 and Opus in WebM. */
-function clip(name: string, colour: string, seconds: number, hz: number): string {
-  const file = join(workDir, name);
-  ffmpeg(
-    ...['-f', 'lavfi', '-i', `color=c=${colour}:s=640x360:r=30:d=${seconds}`],
-    ...['-f', 'lavfi', '-i', `sine=f=${hz}:d=${seconds}`],
-    ...['-c:v', 'libvpx', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '300k'],
-    ...['-c:a', 'libopus', '-shortest', file],
-  );
-  return file;
-}
 
 const picturePath = join(workDir, 'picture.png');
 const facePath = join(workDir, 'face.png');
@@ -52,8 +36,8 @@ beforeAll(async () => {
   const hex = PICTURE.map((v) => v.toString(16).padStart(2, '0')).join('');
   ffmpeg('-f', 'lavfi', '-i', `color=c=0x${hex}:s=1280x720`, '-frames:v', '1', picturePath);
   ffmpeg('-f', 'lavfi', '-i', 'color=c=0x806040:s=480x480', '-frames:v', '1', facePath);
-  background = clip('background.webm', 'red', 5, 330);
-  overlay = clip('overlay.webm', 'blue', 12, 550);
+  background = clip(workDir, 'background.webm', 'red', 5, 330);
+  overlay = clip(workDir, 'overlay.webm', 'blue', 12, 550);
   restore.push(pointClientAtService());
   server = await createServer({
     configFile: 'vite.config.ts',
@@ -94,29 +78,6 @@ async function open(query: string, viewport = { width: 1440, height: 900 }) {
   await page.getByRole('heading', { name: 'Music Video Creator' }).waitFor();
   return { context, page, token };
 }
-
-async function waitForText(page: Page, text: string | RegExp, timeout = 30_000) {
-  await page.getByText(text).first().waitFor({ timeout });
-}
-
-/** The bytes behind a video element of the page, written to a file. */
-async function saveElementVideo(page: Page, selector: string, name: string): Promise<string> {
-  const base64 = await page.evaluate(async (sel) => {
-    const element = document.querySelector(sel) as HTMLVideoElement;
-    const blob = await (await fetch(element.src)).blob();
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  }, selector);
-  const file = join(workDir, name);
-  writeFileSync(file, Buffer.from(base64, 'base64'));
-  return file;
-}
-
-const near = (actual: readonly number[], expected: readonly number[], tolerance: number) =>
-  actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance);
 
 test('one 4 s picture at 120 BPM renders a 5 s VP9 and Opus video with the caption band, saved and offered for publishing', async () => {
   const { context, page } = await open('tempo=120&title=My%20Song!');
@@ -174,6 +135,7 @@ test('one 4 s picture at 120 BPM renders a 5 s VP9 and Opus video with the capti
 
   await page.getByRole('button', { name: 'Save to Library' }).click();
   await waitForText(page, 'Saved to your library.');
+  await page.screenshot({ path: join(shots, 'creator-rendered-1440x900.png'), fullPage: true });
   const saved = (await api.apiListVideos()) as unknown as { title: string; clips: unknown }[];
   expect(saved.map((v) => [v.title, v.clips])).toEqual([
     ['My Song!', [{ type: 'image', durationSec: 4 }]],
@@ -198,7 +160,11 @@ test('picture-in-picture of a 5 s and a 12 s clip lasts 12 s with the overlay bo
   expect(await page.locator('.video-timeline__name').allTextContents()).toEqual([
     expect.stringMatching(/^director-composite-\d+\.webm$/),
   ]);
-  const composite = await saveElementVideo(page, '.video-timeline__row video', 'composite.webm');
+  const composite = await saveElementVideo(
+    page,
+    '.video-timeline__row video',
+    join(workDir, 'composite.webm'),
+  );
   expect(Math.abs(lengthSeconds(composite) - 12)).toBeLessThanOrEqual(0.3);
   // Red background everywhere but the box, blue inside the bottom-right box (832, 451 to 1241, 682).
   expect(near(pixel(composite, 3, 400, 300), [255, 0, 0], 40)).toBe(true);
@@ -234,7 +200,11 @@ test('the director goes from concepts to a rendered scene on the timeline; a cli
   expect(await page.locator('.video-timeline__name').allTextContents()).toEqual([
     expect.stringMatching(/^director-scene-\d+\.mp4$/),
   ]);
-  const scene = await saveElementVideo(page, '.video-timeline__row video', 'scene.mp4');
+  const scene = await saveElementVideo(
+    page,
+    '.video-timeline__row video',
+    join(workDir, 'scene.mp4'),
+  );
   expect(streams(scene)).toEqual([
     expect.objectContaining({ codec_name: 'h264', width: 1280, height: 720 }),
   ]);

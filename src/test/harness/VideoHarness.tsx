@@ -3,6 +3,7 @@
 // tempo and read the soundtrack the creator renders.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { PreviewPlayer } from '../../app/PreviewPlayer';
 import { PublishPanel } from '../../catalogue/publish/PublishPanel';
 import { MusicVideoCreator } from '../../media/MusicVideoCreator';
 import { blobToBase64 } from '../../services/converters';
@@ -30,6 +31,13 @@ function Hub() {
         lyrics={lyrics}
         addLog={(entry) => logs.push(entry)}
         onVideoSaved={() => setGeneration((n) => n + 1)}
+        preview={
+          <PreviewPlayer
+            tracks={tracks}
+            tempo={tempo}
+            label="Track preview - listen while you edit"
+          />
+        }
       />
       <PublishPanel key={generation} addLog={(entry) => logs.push(entry)} onPublished={() => {}} />
     </div>
