@@ -27,9 +27,10 @@ const MP4 = ['-movflags', '+faststart'];
 
 /** A 5 s 1280 by 720 H.264 clip panning slowly across a picture drawn from the prompt. */
 export async function sceneClip(prompt: string, run: ClipRun): Promise<string> {
-  // The picture is wider than the frame, so the crop window has room to travel.
-  await writeFile(join(run.dir, 'still.png'), renderPicture(prompt, 1600, 900, 'scene'));
-  const pan = `crop=${SCENE.width}:${SCENE.height}:x='(in_w-${SCENE.width})*t/${SCENE.seconds}':y='(in_h-${SCENE.height})/2'`;
+  // Drawn at half size, since drawing runs on the service's own thread, and scaled up by
+  // ffmpeg to a picture wider than the frame, so the crop window has room to travel.
+  await writeFile(join(run.dir, 'still.png'), renderPicture(prompt, 800, 450, 'scene'));
+  const pan = `scale=1600:900:flags=bicubic,crop=${SCENE.width}:${SCENE.height}:x='(in_w-${SCENE.width})*t/${SCENE.seconds}':y='(in_h-${SCENE.height})/2'`;
   await runFfmpeg(
     run.ffmpeg,
     [
