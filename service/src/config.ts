@@ -1,7 +1,8 @@
 // Settings come from the environment once, at start-up, so tests can build a server
 // with their own values instead of touching process.env.
 import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, isAbsolute, join, resolve } from 'node:path';
 
 export interface IdentitySettings {
   /** Client id of the studio page at the identity provider. */
@@ -28,6 +29,10 @@ export interface ServiceConfig {
   renderWorkers: number;
   /** How long a request may take to arrive in full, headers and body. */
   requestTimeoutMs: number;
+  /** ffmpeg for the video stand-ins; null where it is missing, and they answer unavailable. */
+  ffmpegPath: string | null;
+  /** How long one video render may run before it is stopped and failed. */
+  videoTimeoutMs: number;
 }
 
 export const DEFAULT_CLIENT_ID = 'sorvellaLocalStudioClient0000001';
@@ -111,7 +116,33 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       .filter(Boolean),
     renderWorkers: workers,
     requestTimeoutMs,
+    ffmpegPath: locateFfmpeg(env),
+    videoTimeoutMs:
+      Number(env.SORVELLA_VIDEO_TIMEOUT_MS) > 0 ? Number(env.SORVELLA_VIDEO_TIMEOUT_MS) : 120_000,
   };
+}
+
+/** SORVELLA_FFMPEG names the program (empty turns video off); else the first on PATH. */
+function locateFfmpeg(env: NodeJS.ProcessEnv): string | null {
+  const named = env.SORVELLA_FFMPEG;
+  const candidates =
+    named !== undefined
+      ? [named.trim()]
+      : [
+          ...(env.PATH ?? '').split(delimiter).map((dir) => join(dir || '.', 'ffmpeg')),
+          '/usr/bin/ffmpeg',
+          '/usr/local/bin/ffmpeg',
+        ];
+  for (const candidate of candidates) {
+    if (!candidate || !isAbsolute(candidate)) continue;
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not there or not runnable: try the next
+    }
+  }
+  return null;
 }
 
 /** The issuer of the local identity stand-in, as the provider's SDK expects it (trailing slash). */

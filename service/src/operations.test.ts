@@ -6,7 +6,8 @@ import { call, signUp, startTestService, type TestService } from './test/harness
 let service: TestService;
 let token: string;
 beforeAll(async () => {
-  service = await startTestService();
+  // Without ffmpeg the video operations answer as a service without video engines.
+  service = await startTestService({ env: { SORVELLA_FFMPEG: '' } });
   token = await signUp(service.url, 'ops@example.com');
 }, 60_000);
 afterAll(async () => {

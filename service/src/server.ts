@@ -16,6 +16,7 @@ import { registerCompositionRoutes } from './routes/composition';
 import { registerGenerationRoutes } from './routes/generation';
 import { registerSongRoutes } from './routes/songs';
 import { registerVideoDirectorRoutes } from './routes/videoDirector';
+import { registerVideoRenderRoutes } from './routes/videoRender';
 import { registerLibraryRoutes } from './routes/library';
 import { registerPromotionRoutes } from './routes/promotion';
 import { requireUser } from './users';
@@ -26,6 +27,8 @@ const PUBLIC_API = [
   /^\/api\/releases\/discover$/,
   /^\/api\/releases\/public\//,
   /^\/api\/artist-page\/public\//,
+  // A finished director clip is fetched without a token; its long random address is the key.
+  /^\/api\/video-director\/clips\/[A-Za-z0-9_-]+$/,
 ];
 
 /** The few reads that visitors without an account make. */
@@ -147,6 +150,7 @@ export async function buildService(
   registerGenerationRoutes(app, context);
   registerSongRoutes(app, context);
   registerVideoDirectorRoutes(app, context);
+  registerVideoRenderRoutes(app, context);
   registerBillingRoutes(app, context);
   registerPromotionRoutes(app, context);
   registerIdentityRoutes(app, context);

@@ -217,7 +217,11 @@ describe('faces', () => {
       ],
       ['Launchpad', 'LaunchpadPage', ['onApplyStyle', 'addLog']],
       ['Cover Art Studio', 'CoverArtStudio', ['addLog', 'tracks', 'tempo']],
-      ['Sorvella Music', 'MusicHubPage', ['tracks', 'tempo', 'trackTitle', 'lyrics', 'addLog']],
+      [
+        'Sorvella Music',
+        'MusicHubPage',
+        ['tracks', 'tempo', 'trackTitle', 'lyrics', 'addLog', 'videoPreview'],
+      ],
       ['Promotion Hub', 'PromotionHub', ['addLog']],
       [
         'Neural Swarm',

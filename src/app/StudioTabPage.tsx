@@ -11,6 +11,7 @@ import {
   LazyPromotionHub as PromotionHub,
   LazySupportPage as SupportPage,
 } from './lazy/screens';
+import { PreviewPlayer } from './PreviewPlayer';
 import type { Blueprint } from '../types';
 import type { useStudioActions } from './actions/useStudioActions';
 import type { StudioProject } from './useStudioProject';
@@ -88,6 +89,13 @@ export function StudioTabPage({
           trackTitle={s.title}
           lyrics={s.lyrics}
           addLog={addLog}
+          videoPreview={
+            <PreviewPlayer
+              tracks={s.tracks}
+              tempo={s.tempo}
+              label="Track preview - listen while you edit"
+            />
+          }
         />
       );
     case 'promotion':

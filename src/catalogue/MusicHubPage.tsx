@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Compass, Disc3 } from 'lucide-react';
 import type { NewLogEntry, Release, TrackState } from '../types';
 import {
@@ -28,12 +28,21 @@ export interface MusicHubPageProps {
   trackTitle: string;
   lyrics: string;
   addLog?: (entry: NewLogEntry) => void;
+  /** The track's preview player for the music-video creator; the composition root owns it. */
+  videoPreview?: ReactNode;
 }
 
 type HubView = 'discover' | 'studio';
 
 /** The public feed and the user's publishing desk, with remix and cover reworks from any card. */
-export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: MusicHubPageProps) {
+export function MusicHubPage({
+  tracks,
+  tempo,
+  trackTitle,
+  lyrics,
+  addLog,
+  videoPreview,
+}: MusicHubPageProps) {
   const { playNow } = usePlayback();
   const [view, setView] = useState<HubView>('discover');
   const [discover, setDiscover] = useState<Release[]>([]);
@@ -206,6 +215,8 @@ export function MusicHubPage({ tracks, tempo, trackTitle, lyrics, addLog }: Musi
             trackTitle={trackTitle}
             lyrics={lyrics}
             addLog={addLog}
+            onVideoSaved={() => setPublishGeneration((n) => n + 1)}
+            preview={videoPreview}
           />
           <ArtistPageEditor />
         </div>

@@ -24,6 +24,15 @@ describe('blobToBase64', () => {
     );
   });
 
+  it.each(['video/webm;codecs=vp9,opus', 'video/webm', ''])(
+    'keeps only the data of a blob typed %j, commas in the type or not',
+    async (type) => {
+      await expect(blobToBase64(new Blob([new Uint8Array([0, 255, 16])], { type }))).resolves.toBe(
+        'AP8Q',
+      );
+    },
+  );
+
   it('rejects with the reader’s error when the read fails', async () => {
     const failure = new DOMException('unreadable', 'NotReadableError');
     vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {

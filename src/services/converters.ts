@@ -14,7 +14,8 @@ export function blobToBase64(blob: Blob): Promise<string> {
     const reader = new FileReader();
     reader.onload = () => {
       const dataUrl = typeof reader.result === 'string' ? reader.result : '';
-      const comma = dataUrl.indexOf(',');
+      // The media type may hold commas ("video/webm;codecs=vp9,opus"); base64 never does.
+      const comma = dataUrl.lastIndexOf(',');
       resolve(comma === -1 ? '' : dataUrl.slice(comma + 1));
     };
     reader.onerror = () => reject(reader.error ?? new Error('Could not read the file'));

@@ -1,20 +1,12 @@
-// Audio, image and video generation. The instrumental synthesizer and the pictures run
-// here (songs, voices and stems in ./songs); the GPU video engines do not, so their
-// probes answer false and their operations a 503 that says so.
+// Audio and image generation: the instrumental synthesizer and the pictures (songs, voices
+// and stems in ./songs, the video stand-ins in ./videoRender).
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { badRequest, HttpError, notFound } from '../errors';
+import { badRequest } from '../errors';
 import { requireUser } from '../users';
 import { asBuffer } from '../workers/pool';
 import { FEATURE_COSTS, refundCredits, spendCredits } from './credits';
 import { ownEntry, str } from './schemas';
-
-const OFFLINE = {
-  lipSync: 'Lip-sync rendering needs the GPU video engine, which this local service does not have.',
-  teaser: 'Teaser rendering needs the GPU video engine, which this local service does not have.',
-} as const;
-
-const unavailable = (detail: string) => new HttpError(503, detail);
 
 const STILL_SIZES: Record<string, [number, number]> = {
   '16:9': [1280, 720],
@@ -32,7 +24,6 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
     });
 
   probe('/api/music-generation/status', true, 'The local synthesizer renders instrumentals.');
-  probe('/api/lip-sync/status', false, OFFLINE.lipSync);
 
   app.post<{ Body: { prompt: string; durationSeconds?: number } }>(
     '/api/music-generation/generate',
@@ -64,15 +55,6 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
       };
     },
   );
-
-  app.post('/api/lip-sync/generate', async (request) => {
-    requireUser(db, request);
-    throw unavailable(OFFLINE.lipSync);
-  });
-  app.post('/api/video-director/quick-teaser', async (request) => {
-    requireUser(db, request);
-    throw unavailable(OFFLINE.teaser);
-  });
 
   app.post<{ Body: { prompt: string } }>(
     '/api/album-art/generate-ai',
@@ -135,21 +117,6 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
         imageBase64: asBuffer(image).toString('base64'),
         mimeType: 'image/png',
       };
-    },
-  );
-
-  app.post('/api/video-director/generate-video', async (request) => {
-    requireUser(db, request);
-    throw unavailable(
-      'Video rendering needs the GPU video engine, which this local service does not have.',
-    );
-  });
-  app.get<{ Querystring: { jobId?: string } }>(
-    '/api/video-director/video-status',
-    async (request) => {
-      requireUser(db, request);
-      if (!request.query.jobId) throw badRequest('jobId is required.');
-      throw notFound('Render job');
     },
   );
 }

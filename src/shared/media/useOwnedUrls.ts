@@ -21,8 +21,9 @@ export function useOwnedUrls(revoke: (url: string) => void = revokeObjectUrl) {
 
   const replace = useCallback(
     (urls: string[]) => {
-      owned.current.forEach(revoke);
-      owned.current = urls;
+      // An address that stays in the new list is still shown, so only the others go.
+      owned.current.filter((url) => !urls.includes(url)).forEach(revoke);
+      owned.current = [...urls];
     },
     [revoke],
   );
