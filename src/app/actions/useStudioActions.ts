@@ -68,6 +68,11 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
     };
   }, [timers, createPreviewContext]);
 
+  // The studio stays busy while a request is out or a replay still has its closing entry to log.
+  const settleGenerating = useCallback(() => {
+    if (!requestInFlight.current && closingsWaiting.current === 0) commit.generating(false);
+  }, [commit]);
+
   const onAutoFix = useCallback(
     (settings: AutoFixSettings) => {
       if (settings.tempo !== undefined) handlers.onTempoChange(settings.tempo);
@@ -129,7 +134,7 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
       } catch (error) {
         console.error(error);
         addLog(loadFailedEntry(error));
-        if (!requestInFlight.current && closingsWaiting.current === 0) commit.generating(false);
+        settleGenerating();
         return;
       }
       const replay = replayRef.current;
@@ -141,12 +146,11 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
         () => {
           addLog(closing);
           closingsWaiting.current -= 1;
-          // A later batch or a request still out keeps the studio busy.
-          if (!requestInFlight.current && closingsWaiting.current === 0) commit.generating(false);
+          settleGenerating();
         },
       ]);
     },
-    [refs.tracksRef, commit, engine, addLog],
+    [refs.tracksRef, commit, engine, addLog, settleGenerating],
   );
 
   const composeTrack = useCallback(
@@ -168,7 +172,7 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
         if (!alive.current) return;
         console.error(error);
         addLog(composeFailedEntry(error));
-        if (closingsWaiting.current === 0) commit.generating(false);
+        settleGenerating();
         return;
       }
       requestInFlight.current = false;
@@ -183,6 +187,7 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
       addLog,
       generateBlueprint,
       applyBlueprint,
+      settleGenerating,
     ],
   );
 
