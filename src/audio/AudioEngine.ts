@@ -16,13 +16,7 @@ import type { StepListener } from './transport';
 import * as voices from './voices';
 import { renderAllStems, renderMixWav, renderStemWav } from './render/mixdown';
 import { renderMasteredMixWav } from './render/masteredMix';
-import type { RenderOptions } from './render/offlineRender';
 import { DEFAULT_RENDER_BARS } from './render/renderPlan';
-import {
-  snapshotRenderOptions,
-  takeRenderSnapshot,
-  type RenderSnapshot,
-} from './render/renderSnapshot';
 import { audioBufferToWavBlob, type PcmSource } from './wav';
 import { freqToNoteName } from './pitch/notes';
 import type { PitchListener } from './pitch/PitchCorrectionSession';
@@ -35,8 +29,6 @@ export type { EngineTimers } from './liveContext';
 export type { AudioEngineOptions } from './engineParts';
 export { isPlayableTempo } from './tempo';
 export { STEPS_PER_PATTERN, type StepListener } from './transport';
-
-const NO_AUDIO_WARNING = 'Web Audio API not supported in this browser.';
 
 export class AudioEngine extends EngineParts {
   /** The six bands of every track's EQ, in chain order. */
@@ -113,17 +105,8 @@ export class AudioEngine extends EngineParts {
   /** Builds the context and master graph once, with every master value stored so far. */
   init(): void {
     if (this.graph.ctx) return;
-    let ctx: AudioContext | null;
-    try {
-      ctx = this.createContext();
-    } catch (error) {
-      this.onError(error);
-      ctx = null;
-    }
-    if (!ctx) {
-      console.warn(NO_AUDIO_WARNING);
-      return;
-    }
+    const ctx = this.openContext();
+    if (!ctx) return;
     this.graph.build(ctx);
     // Tracks handed over before there was a context take their own volume and pan now, at their
     // level rather than gliding there from 0.8, so the first hits of a quiet track are not loud.
@@ -332,8 +315,6 @@ export class AudioEngine extends EngineParts {
   }
 
   // ---- Offline rendering and WAV files ----
-  // Each render hears the tracks, EQ, lead release and master values as they were when it was
-  // asked for, whatever changes while it runs.
 
   /** One track alone, limited, as a WAV; fails with "Track "<id>" not found." for an unknown id. */
   exportStemWav(
@@ -342,8 +323,7 @@ export class AudioEngine extends EngineParts {
     trackId: string,
     bars: number = DEFAULT_RENDER_BARS,
   ): Promise<Blob> {
-    const snapshot = this.renderSnapshot(tracks);
-    return renderStemWav(this.renderOptions(snapshot), snapshot.tracks, tempo, trackId, bars);
+    return this.renderWith(tracks, (options, t) => renderStemWav(options, t, tempo, trackId, bars));
   }
 
   /** Every track's stem under its id, in list order, one render after another. */
@@ -352,8 +332,7 @@ export class AudioEngine extends EngineParts {
     tempo: number,
     bars: number = DEFAULT_RENDER_BARS,
   ): Promise<Map<string, Blob>> {
-    const snapshot = this.renderSnapshot(tracks);
-    return renderAllStems(this.renderOptions(snapshot), snapshot.tracks, tempo, bars);
+    return this.renderWith(tracks, (options, t) => renderAllStems(options, t, tempo, bars));
   }
 
   /** All tracks together, limited to the master ceiling, as a WAV. */
@@ -362,8 +341,7 @@ export class AudioEngine extends EngineParts {
     tempo: number,
     bars: number = DEFAULT_RENDER_BARS,
   ): Promise<Blob> {
-    const snapshot = this.renderSnapshot(tracks);
-    return renderMixWav(this.renderOptions(snapshot), snapshot.tracks, tempo, bars);
+    return this.renderWith(tracks, (options, t) => renderMixWav(options, t, tempo, bars));
   }
 
   /** All tracks through the master volume, low-pass and delay in effect, limited, as a WAV. */
@@ -372,28 +350,14 @@ export class AudioEngine extends EngineParts {
     tempo: number,
     bars: number = DEFAULT_RENDER_BARS,
   ): Promise<Blob> {
-    const snapshot = this.renderSnapshot(tracks);
-    const options = this.renderOptions(snapshot);
-    return renderMasteredMixWav(options, snapshot.master, snapshot.tracks, tempo, bars);
+    return this.renderWith(tracks, (options, t, master) =>
+      renderMasteredMixWav(options, master, t, tempo, bars),
+    );
   }
 
   /** Any buffer as a 16-bit PCM WAV of its own channels and rate. */
   audioBufferToWavBlob(buffer: PcmSource): Blob {
     return audioBufferToWavBlob(buffer);
-  }
-
-  private renderSnapshot(tracks: readonly TrackState[]): RenderSnapshot {
-    return takeRenderSnapshot({
-      tracks,
-      eq: this.trackEQSettings,
-      releaseSeconds: this.synthReleaseTime,
-      master: this.graph.values,
-      random: this.random,
-    });
-  }
-
-  private renderOptions(snapshot: RenderSnapshot): RenderOptions {
-    return snapshotRenderOptions(snapshot, this.createOfflineContext, this.renderSliceSeconds);
   }
 
   // ---- Live pitch correction ----

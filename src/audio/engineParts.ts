@@ -3,7 +3,7 @@
 // operation on top; the fields here are the engine's fields as callers read them, each a
 // read-only view of the part that owns it.
 import type { TrackState } from '../types';
-import type { TrackNodes } from './engineGraph';
+import type { MasterValues, TrackNodes } from './engineGraph';
 import { createPlatformContext, platformTimers, type EngineTimers } from './liveContext';
 import { LiveGraph } from './liveGraph';
 import { MetronomeClock } from './metronomeClock';
@@ -13,7 +13,9 @@ import {
   DEFAULT_SLICE_SECONDS,
   platformOfflineContextFactory,
   type OfflineContextFactory,
+  type RenderOptions,
 } from './render/offlineRender';
+import { snapshotRenderOptions, takeRenderSnapshot } from './render/renderSnapshot';
 import { PitchCorrectionSession } from './pitch/PitchCorrectionSession';
 
 export interface AudioEngineOptions {
@@ -27,6 +29,15 @@ export interface AudioEngineOptions {
   /** Where a failing tick or listener is reported; the transport keeps running. */
   onError?: (error: unknown) => void;
 }
+
+const NO_AUDIO_WARNING = 'Web Audio API not supported in this browser.';
+
+/** A render given its options and the snapshot's tracks and master values. */
+export type RenderRun<T> = (
+  options: RenderOptions,
+  tracks: readonly TrackState[],
+  master: MasterValues,
+) => Promise<T>;
 
 export abstract class EngineParts {
   /** The track list the scheduler plays. */
@@ -67,6 +78,37 @@ export abstract class EngineParts {
       context: () => this.getContext(),
       onError: this.onError,
     });
+  }
+
+  /** A new live context; null, with a warning, without real-time audio. */
+  protected openContext(): AudioContext | null {
+    let ctx: AudioContext | null;
+    try {
+      ctx = this.createContext();
+    } catch (error) {
+      this.onError(error);
+      ctx = null;
+    }
+    if (!ctx) console.warn(NO_AUDIO_WARNING);
+    return ctx;
+  }
+
+  // A render hears the tracks, EQ, lead release and master values as they were when it was asked
+  // for: it reads a copy of them, never the engine.
+  protected renderWith<T>(tracks: readonly TrackState[], run: RenderRun<T>): Promise<T> {
+    const snapshot = takeRenderSnapshot({
+      tracks,
+      eq: this.trackEQSettings,
+      releaseSeconds: this.synthReleaseTime,
+      master: this.graph.values,
+      random: this.random,
+    });
+    const options = snapshotRenderOptions(
+      snapshot,
+      this.createOfflineContext,
+      this.renderSliceSeconds,
+    );
+    return run(options, snapshot.tracks, snapshot.master);
   }
 
   /** One live step, played by each tick of the step timer. */
