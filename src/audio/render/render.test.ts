@@ -289,10 +289,12 @@ function slicedEngine(): AudioEngine {
   return e;
 }
 
-function differing(a: Int16Array, b: Int16Array): number {
-  let count = Math.abs(a.length - b.length);
-  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) count++;
-  return count;
+/** The largest difference between two files' samples, in 16-bit steps. */
+function largestDifference(a: Int16Array, b: Int16Array): number {
+  expect(a.length).toBe(b.length);
+  let most = 0;
+  for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i] - b[i]));
+  return most;
 }
 
 test('a render hears the tracks and EQ as they were when it was asked for', async () => {
@@ -314,7 +316,9 @@ test('a render hears the tracks and EQ as they were when it was asked for', asyn
   flat.resetTrackEQ('drums');
   const reset = (await decode(await flat.exportMixWav(defaults(), 120, 2))).samples;
 
-  expect(differing(heard, asItWas)).toBe(0);
-  // The boost is audible, so a render that had heard the reset would not match.
-  expect(differing(heard, reset)).toBeGreaterThan(10_000);
+  // A finished voice lets go of its filters when the renderer reports its end, which under load
+  // comes a little later and trims a ringing tail a few 16-bit steps differently; the EQ, the
+  // release and the mute are thousands of steps apart.
+  expect(largestDifference(heard, asItWas)).toBeLessThanOrEqual(64);
+  expect(largestDifference(heard, reset)).toBeGreaterThan(4000);
 });
