@@ -1,5 +1,10 @@
 // The rules the setup wizard and the profile page share: avatar choices, photo limits, handles.
 import type { UserProfile } from '../types';
+import {
+  PROFILE_COUNT_FIELDS,
+  PROFILE_TEXT_FIELDS,
+  wellTypedProfileField,
+} from '../shared/profileStorage';
 import { KNOWN_AVATARS } from './avatar/avatarKind';
 
 /** The ten drawn emoji, in the order both pickers offer them. */
@@ -55,13 +60,13 @@ export function takeOverProfile(
 ): UserProfile {
   const next = { ...local };
   if (!answer) return next;
-  for (const key of ['email', 'name', 'avatar', 'handle', 'styleAlign', 'bio'] as const) {
+  for (const key of PROFILE_TEXT_FIELDS) {
     const value = answer[key];
-    if (typeof value === 'string') next[key] = value;
+    if (wellTypedProfileField(key, value)) next[key] = value as string;
   }
-  for (const key of ['tracksComposed', 'presetsSaved'] as const) {
+  for (const key of PROFILE_COUNT_FIELDS) {
     const value = answer[key];
-    if (typeof value === 'number' && Number.isFinite(value)) next[key] = value;
+    if (wellTypedProfileField(key, value)) next[key] = value as number;
   }
   return next;
 }

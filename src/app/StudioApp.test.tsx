@@ -383,7 +383,7 @@ describe('handlers', () => {
     onboard();
     const { deps } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'Sorvella Studio' }));
-    for (const bad of [Number.NaN, 0, -120, Number.POSITIVE_INFINITY])
+    for (const bad of [Number.NaN, 0, -120, 19, 301, Number.POSITIVE_INFINITY])
       call('GrooveConsole', 'onTempoChange', bad);
     expect(pageProps('GrooveConsole').tempo).toBe(95);
     fireEvent.click(screen.getByRole('button', { name: 'Launchpad' }));
@@ -900,8 +900,14 @@ describe('actions', () => {
     );
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     mount(deps);
-    const save = pageProps('CreatePage').onSaveTrack as (t: string) => Promise<void>;
-    await act(() => save('Draft'));
+    const save = pageProps('CreatePage').onSaveTrack as (t: string) => Promise<unknown>;
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await save('Draft');
+    });
+    expect(outcome).toEqual({
+      audioError: 'OfflineAudioContext is not supported in this browser.',
+    });
     expect(warn).toHaveBeenCalledWith(
       'Could not render audio for playback; saving blueprint only.',
       expect.any(Error),

@@ -61,7 +61,7 @@ describe('the step scheduler', () => {
     engine.stop();
   });
 
-  test.each([Number.NaN, 0, -90, Number.POSITIVE_INFINITY])(
+  test.each([Number.NaN, 0, -90, 19.5, 300.5, 1e6, Number.POSITIVE_INFINITY])(
     'a tempo of %s is ignored: the previous tempo stays and the timer keeps its interval',
     (bpm) => {
       const { engine, timers } = engineWith();

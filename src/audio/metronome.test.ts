@@ -4,6 +4,7 @@ import { FakeAudioContext } from '../test/fakeAudioContext';
 import { ManualTimers } from '../test/manualTimers';
 import { AudioEngine } from './AudioEngine';
 import { METRONOME_MAX_CLICKS_PER_PASS } from './metronome';
+import { MetronomeClock } from './metronomeClock';
 
 function metronome() {
   const timers = new ManualTimers();
@@ -48,14 +49,15 @@ describe('metronome', () => {
 
   test('passes run every 25 ms and schedule only up to 0.1 s ahead', () => {
     const { engine, pass, clicks, timers } = metronome();
-    engine.startMetronome(600);
+    engine.startMetronome(300);
     expect(clicks().map((c) => c.at)).toEqual([0.05]);
     pass(2);
     expect(timers.delays).toEqual([25, 25, 25]);
-    // At 50 ms the horizon is 0.15 s: the click due then is not yet earlier than it.
+    pass(4);
+    // At 150 ms the horizon is 0.25 s: the click due then is not yet earlier than it.
     expect(clicks().map((c) => c.at)).toEqual([0.05]);
     pass();
-    expect(clicks().map((c) => c.at)).toEqual([0.05, 0.15]);
+    expect(clicks().map((c) => c.at)).toEqual([0.05, 0.25]);
     engine.stopMetronome();
   });
 
@@ -110,7 +112,7 @@ describe('metronome', () => {
     expect(timers.pendingCount).toBe(0);
   });
 
-  test.each([Number.NaN, 0, -120, Number.POSITIVE_INFINITY])(
+  test.each([Number.NaN, 0, -120, 19, 301, Number.POSITIVE_INFINITY])(
     'tempo %s starts nothing and leaves a run alone',
     (bpm) => {
       const { engine, timers } = metronome();
@@ -125,16 +127,24 @@ describe('metronome', () => {
   );
 
   test('a tempo too fast for the clock to count its beats still lets each pass end', () => {
-    const { engine, pass, clicks, fake, timers } = metronome();
-    timers.nowMs = 10_000;
+    // The engine never starts such a tempo; the clock itself still ends every pass.
+    const timers = new ManualTimers();
+    const fake = new FakeAudioContext();
     fake.currentTime = 10;
+    const booked: number[] = [];
+    const clock = new MetronomeClock({
+      timers,
+      context: () => fake.asAudioContext,
+      click: (time) => booked.push(time),
+    });
     // At 1e20 BPM a beat is far below the precision of a time near 10 s: the next click time
     // never moves.
-    engine.startMetronome(1e20);
-    pass(2);
-    expect(clicks()).toHaveLength(3 * METRONOME_MAX_CLICKS_PER_PASS);
+    clock.start(fake.asAudioContext, 1e20);
+    timers.fireNext();
+    timers.fireNext();
+    expect(booked).toHaveLength(3 * METRONOME_MAX_CLICKS_PER_PASS);
     expect(timers.pendingCount).toBe(1);
-    engine.stopMetronome();
+    clock.stop();
   });
 
   test('without a context it does nothing', () => {

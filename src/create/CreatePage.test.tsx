@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import * as services from '../services';
+import type { SaveTrack } from '../shared/actionTypes';
 import { CreatePage } from './CreatePage';
 
 vi.mock('../services', () => ({
@@ -36,7 +37,7 @@ const blueprint = { title: 'Vapor Lounge', genre: 'Lofi', tempo: 95, scale: 'A M
 
 function mount(props: Partial<Parameters<typeof CreatePage>[0]> = {}) {
   const onGenerate = vi.fn(async () => undefined);
-  const onSaveTrack = vi.fn(async () => undefined);
+  const onSaveTrack = vi.fn<SaveTrack>(async () => ({ audioError: null }));
   const addLog = vi.fn();
   const view = render(
     <CreatePage
@@ -95,6 +96,19 @@ describe('CreatePage form', () => {
     fireEvent.click(screen.getByRole('button', { name: /Save to Library/ }));
     expect(await screen.findByText('Could not save track')).toBeInTheDocument();
     expect(addLog).toHaveBeenCalledTimes(1);
+  });
+
+  test('a save whose render failed says it was saved without audio, and why', async () => {
+    const { onSaveTrack } = mount({ currentBlueprint: { ...blueprint, title: 'Neon Rain' } });
+    onSaveTrack.mockResolvedValueOnce({
+      audioError: 'OfflineAudioContext is not supported in this browser.',
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Save to Library/ }));
+    expect(
+      await screen.findByText(
+        'Saved to your library without audio: OfflineAudioContext is not supported in this browser.',
+      ),
+    ).toBeInTheDocument();
   });
 });
 

@@ -82,7 +82,9 @@ export async function apiListPersonas(): Promise<string[]> {
   const reply = await apiFetch('/api/personas');
   if (!reply.ok) return [];
   const body = (await reply.json()) as { personas?: unknown } | null;
-  return Array.isArray(body?.personas) ? (body.personas as string[]) : [];
+  // The list reaches selects and buttons as their labels; anything but text there is dropped.
+  if (!Array.isArray(body?.personas)) return [];
+  return body.personas.filter((name): name is string => typeof name === 'string');
 }
 
 /** Switches the singing voice to a trained identity. */

@@ -160,9 +160,17 @@ describe('answers with their own rules', () => {
     await expect(api.apiGetCredits()).resolves.toStrictEqual({ credits: 0, costs: {} });
   });
 
-  it('apiListPersonas answered ok without personas gives an empty list', async () => {
-    fake.answer(jsonReply({ loaded: null }));
-    await expect(api.apiListPersonas()).resolves.toStrictEqual([]);
+  it.each([
+    ['without personas', { loaded: null }, []],
+    ['with a list that is not one', { personas: 'alto' }, []],
+    [
+      'with entries that are not text',
+      { personas: ['alto', 7, null, { name: 'tenor' }, ['bass'], 'soprano'] },
+      ['alto', 'soprano'],
+    ],
+  ])('apiListPersonas answered ok %s keeps only its text entries', async (_name, body, names) => {
+    fake.answer(jsonReply(body));
+    await expect(api.apiListPersonas()).resolves.toStrictEqual(names);
   });
 
   it('a success body that is not JSON fails with the decoding error', async () => {

@@ -40,8 +40,13 @@ export type AddLog = (entry: NewLogEntry) => void;
 /** Resolves once the blueprint is loaded or the failure is logged; never rejects. */
 export type ComposeTrack = (prompt?: string, options?: GenerateOptions) => Promise<void>;
 export type ApplyBlueprint = (blueprint: Blueprint, closingText?: string) => void;
+/** How a save went: saved with its audio, or saved as a blueprint only because the render failed. */
+export interface SaveOutcome {
+  /** The render's failure text when the track was saved without audio; null when audio went with it. */
+  audioError: string | null;
+}
 /** Resolves when saved; rejects with the save's error. */
-export type SaveTrack = (title: string) => Promise<void>;
+export type SaveTrack = (title: string) => Promise<SaveOutcome | void>;
 /** `key` is a lane id on the drum track, a note name on a synth track. */
 export type StepToggle = (trackId: string, key: string | undefined, step: number) => void;
 export type AutoFix = (settings: AutoFixSettings) => void;

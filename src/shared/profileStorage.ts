@@ -18,11 +18,26 @@ export function readOnboardingFinished(storage: Store = localStorage): boolean {
   return safeGet(storage, ONBOARDING_KEY) === 'true';
 }
 
-const TEXT_FIELDS = new Set(['email', 'name', 'avatar', 'handle', 'styleAlign', 'bio']);
-const COUNT_FIELDS = new Set(['tracksComposed', 'presetsSaved']);
+type TextField = 'email' | 'name' | 'avatar' | 'handle' | 'styleAlign' | 'bio';
+type CountField = 'tracksComposed' | 'presetsSaved';
 
-/** Whether a stored field has the type the screens read it as; other keys pass as they are. */
-function wellTyped(key: string, value: unknown): boolean {
+/** The profile's fields the screens read as text. */
+export const PROFILE_TEXT_FIELDS: readonly TextField[] = [
+  'email',
+  'name',
+  'avatar',
+  'handle',
+  'styleAlign',
+  'bio',
+];
+/** The profile's fields the screens read as finite numbers. */
+export const PROFILE_COUNT_FIELDS: readonly CountField[] = ['tracksComposed', 'presetsSaved'];
+
+const TEXT_FIELDS = new Set<string>(PROFILE_TEXT_FIELDS);
+const COUNT_FIELDS = new Set<string>(PROFILE_COUNT_FIELDS);
+
+/** Whether a profile field has the type the screens read it as; other keys pass as they are. */
+export function wellTypedProfileField(key: string, value: unknown): boolean {
   if (TEXT_FIELDS.has(key)) return typeof value === 'string';
   if (COUNT_FIELDS.has(key)) return typeof value === 'number' && Number.isFinite(value);
   return true;
@@ -41,7 +56,9 @@ export function readStoredProfile(storage: Store = localStorage): UserProfile | 
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new TypeError('the stored profile is not a record');
     }
-    const entries = Object.entries(parsed).filter(([key, value]) => wellTyped(key, value));
+    const entries = Object.entries(parsed).filter(([key, value]) =>
+      wellTypedProfileField(key, value),
+    );
     return Object.fromEntries(entries) as unknown as UserProfile;
   } catch (error) {
     console.error('Error parsing user profile', error);

@@ -1,6 +1,7 @@
 // Loading a blueprint from the service into the project. The blueprint is outside input:
 // anything the engine could not play is dropped here and the rest is applied.
 import { parseNoteName } from '../../audio/notes';
+import { isPlayableTempo } from '../../audio/tempo';
 import type {
   AgentDebate,
   Blueprint,
@@ -27,19 +28,9 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/**
- * The tempi a blueprint may set. Far outside them the step timer would fire faster than it can
- * keep up, or a four-bar save would render for hours, so such a tempo counts as missing.
- */
-export const BLUEPRINT_TEMPO_RANGE = { min: 20, max: 300 } as const;
-
-/** Tempo 0, absent, not a number, or outside the playable range all count as missing. */
+/** Tempo 0, absent, not a number, or one the studio does not play all count as missing. */
 function tempoOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' &&
-    value >= BLUEPRINT_TEMPO_RANGE.min &&
-    value <= BLUEPRINT_TEMPO_RANGE.max
-    ? value
-    : fallback;
+  return isPlayableTempo(value) ? value : fallback;
 }
 
 export function projectValuesOf(blueprint: Partial<Blueprint>): ProjectValues {

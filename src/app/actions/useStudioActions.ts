@@ -17,7 +17,8 @@ import { createLogReplay, type ReplayTimers } from './replay';
 import { blueprintForSave } from './saveBlueprint';
 import { createStepPreviewPlayer } from './stepPreview';
 import { toggleStep } from './steps';
-import type { AutoFixSettings } from '../../shared/actionTypes';
+import type { AutoFixSettings, SaveOutcome } from '../../shared/actionTypes';
+import { errorMessage } from '../../shared/errorMessage';
 
 export interface StudioActionDeps {
   engine: StudioEngine;
@@ -40,6 +41,8 @@ export interface StudioActionDeps {
 
 /** Bars a save renders: four passes of the one-bar loop. */
 export const SAVE_BARS = 4;
+/** The reason shown for a save without audio when the render's failure has no text of its own. */
+export const RENDER_FAILED_TEXT = 'The audio could not be rendered.';
 
 export function useStudioActions(project: StudioProject, deps: StudioActionDeps) {
   const { refs, commit, handlers, addLog } = project;
@@ -67,6 +70,11 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
       closingsWaiting.current = 0;
     };
   }, [timers, createPreviewContext]);
+
+  // The studio stays busy while a request is out or a replay still has its closing entry to log.
+  const settleGenerating = useCallback(() => {
+    if (!requestInFlight.current && closingsWaiting.current === 0) commit.generating(false);
+  }, [commit]);
 
   const onAutoFix = useCallback(
     (settings: AutoFixSettings) => {
@@ -129,7 +137,7 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
       } catch (error) {
         console.error(error);
         addLog(loadFailedEntry(error));
-        if (!requestInFlight.current && closingsWaiting.current === 0) commit.generating(false);
+        settleGenerating();
         return;
       }
       const replay = replayRef.current;
@@ -141,12 +149,11 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
         () => {
           addLog(closing);
           closingsWaiting.current -= 1;
-          // A later batch or a request still out keeps the studio busy.
-          if (!requestInFlight.current && closingsWaiting.current === 0) commit.generating(false);
+          settleGenerating();
         },
       ]);
     },
-    [refs.tracksRef, commit, engine, addLog],
+    [refs.tracksRef, commit, engine, addLog, settleGenerating],
   );
 
   const composeTrack = useCallback(
@@ -168,7 +175,7 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
         if (!alive.current) return;
         console.error(error);
         addLog(composeFailedEntry(error));
-        if (closingsWaiting.current === 0) commit.generating(false);
+        settleGenerating();
         return;
       }
       requestInFlight.current = false;
@@ -183,20 +190,23 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
       addLog,
       generateBlueprint,
       applyBlueprint,
+      settleGenerating,
     ],
   );
 
   const onSaveTrack = useCallback(
-    async (title: string) => {
+    async (title: string): Promise<SaveOutcome> => {
       const tracks = refs.tracksRef.current;
       const tempo = refs.tempoRef.current;
       let extras: TrackAudioExtras | undefined;
+      let audioError: string | null = null;
       try {
         const wav = await engine.exportMixWav(tracks, tempo, SAVE_BARS);
         const base64 = await blobToBase64(wav);
         extras = { renderedAudioBase64: base64, audioMimeType: 'audio/wav', source: 'generated' };
       } catch (error) {
         console.warn('Could not render audio for playback; saving blueprint only.', error);
+        audioError = errorMessage(error, RENDER_FAILED_TEXT);
       }
       const blueprint = blueprintForSave(
         {
@@ -209,6 +219,8 @@ export function useStudioActions(project: StudioProject, deps: StudioActionDeps)
       );
       // The saved record has no lyrics or debate inside its blueprint: the lyrics go beside it.
       await saveTrack(title, blueprint as Blueprint, refs.lyricsRef.current, undefined, extras);
+      // The producer is told the save has no audio; a console warning alone would go unseen.
+      return { audioError };
     },
     [refs, engine, blobToBase64, saveTrack],
   );

@@ -250,15 +250,75 @@ describe('slicing', () => {
   });
 });
 
+// The Node renderer cannot take voices while paused, so this context keeps the slicing's time
+// order another way: it runs the booked pauses in order once the render has been started, after
+// the export call has returned, and only then renders everything in one pass. Each slice's voices
+// are scheduled at that later moment, as in a browser, and hear whatever they read then.
+function slicedNodeContexts(): OfflineContextFactory {
+  return (channels, frames, rate) => {
+    const real = new OfflineAudioContext(channels, frames, rate);
+    const pauses: Array<[at: number, wake: () => void]> = [];
+    let resumed: (() => void) | null = null;
+    const own = {
+      suspend: (at: number) => new Promise<void>((wake) => pauses.push([at, wake])),
+      resume: async () => resumed?.(),
+      startRendering: async () => {
+        for (const [, wake] of [...pauses].sort(([a], [b]) => a - b)) {
+          await new Promise<void>((next) => {
+            resumed = next;
+            wake();
+          });
+        }
+        return real.startRendering();
+      },
+    };
+    return new Proxy(real, {
+      get(target, key) {
+        if (key in own) return own[key as keyof typeof own];
+        const value: unknown = Reflect.get(target, key);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    }) as unknown as globalThis.OfflineAudioContext;
+  };
+}
+
+function slicedEngine(): AudioEngine {
+  const e = new AudioEngine({ random: seeded(), createContext: () => null });
+  e.createOfflineContext = slicedNodeContexts();
+  e.renderSliceSeconds = 0.5;
+  return e;
+}
+
+/** The largest difference between two files' samples, in 16-bit steps. */
+function largestDifference(a: Int16Array, b: Int16Array): number {
+  expect(a.length).toBe(b.length);
+  let most = 0;
+  for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i] - b[i]));
+  return most;
+}
+
 test('a render hears the tracks and EQ as they were when it was asked for', async () => {
   const tracks = defaults();
-  const e = engine();
-  const before = await decode(await e.exportMixWav(tracks, 120, 1));
-  e.setTrackEQBand('drums', 0, 12);
-  const pending = e.exportMixWav(tracks, 120, 1);
-  e.resetTrackEQ('drums');
+  const asked = slicedEngine();
+  asked.setTrackEQBand('drums', 0, 12);
+  const pending = asked.exportMixWav(tracks, 120, 2);
+  asked.resetTrackEQ('drums');
+  asked.setSynthReleaseTime(2);
   tracks[0].muted = true;
-  const after = await decode(await pending);
-  expect(after.samples).not.toEqual(before.samples);
-  expect(peak16(after.samples)).toBeGreaterThan(0);
+  tracks[1].volume = 0;
+  const heard = (await decode(await pending)).samples;
+
+  const boosted = slicedEngine();
+  boosted.setTrackEQBand('drums', 0, 12);
+  const asItWas = (await decode(await boosted.exportMixWav(defaults(), 120, 2))).samples;
+  const flat = slicedEngine();
+  flat.setTrackEQBand('drums', 0, 12);
+  flat.resetTrackEQ('drums');
+  const reset = (await decode(await flat.exportMixWav(defaults(), 120, 2))).samples;
+
+  // A finished voice lets go of its filters when the renderer reports its end, which under load
+  // comes a little later and trims a ringing tail a few 16-bit steps differently; the EQ, the
+  // release and the mute are thousands of steps apart.
+  expect(largestDifference(heard, asItWas)).toBeLessThanOrEqual(64);
+  expect(largestDifference(heard, reset)).toBeGreaterThan(4000);
 });

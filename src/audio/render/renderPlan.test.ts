@@ -26,9 +26,15 @@ describe('render length', () => {
     });
   });
 
-  test('the most bars a render holds still render at a tempo fast enough to fit them in ten minutes', () => {
-    expect(planRender(401, 1000).stepCount).toBe(16_000);
-  });
+  test.each([
+    [20, 49],
+    [300, 4.2],
+  ])(
+    'the slowest and fastest tempo the studio plays render the four bars a save asks for',
+    (tempo, seconds) => {
+      expect(planRender(tempo, 4).seconds).toBeCloseTo(seconds, 9);
+    },
+  );
 
   test('bars default to 4', () => {
     expect(planRender(120).frames).toBe(396900);
@@ -49,12 +55,14 @@ describe('renders that cannot be made are refused with a clear message', () => {
     [120, 0, BAD_BARS_MESSAGE],
     [120, 2.5, BAD_BARS_MESSAGE],
     [120, NaN, BAD_BARS_MESSAGE],
-    [1e-6, 4, TOO_LONG_MESSAGE],
+    [19.9, 4, BAD_TEMPO_MESSAGE],
+    [301, 4, BAD_TEMPO_MESSAGE],
+    [20, 50, TOO_LONG_MESSAGE],
     [120, 10_000, TOO_MANY_BARS_MESSAGE],
     [120, 1001, TOO_MANY_BARS_MESSAGE],
     [120, 301, TOO_LONG_MESSAGE],
-    // A few seconds long, but with sixteen billion steps to schedule.
-    [1e12, 1e9, TOO_MANY_BARS_MESSAGE],
+    // Refused before anything is computed for sixteen billion steps.
+    [300, 1e9, TOO_MANY_BARS_MESSAGE],
   ])('tempo %s, %s bars', (tempo, bars, message) => {
     expect(() => planRender(tempo, bars)).toThrow(message);
   });

@@ -1,5 +1,8 @@
 // The arithmetic of an offline render: how long each step is, how many there are, and how many
 // frames the file holds. Pure, so the frame counts are tested without an audio context.
+import { BAD_TEMPO_MESSAGE, isPlayableTempo } from '../tempo';
+
+export { BAD_TEMPO_MESSAGE } from '../tempo';
 
 export const RENDER_SAMPLE_RATE = 44100;
 export const RENDER_CHANNELS = 2;
@@ -9,12 +12,8 @@ export const STEPS_PER_BAR = 16;
 /** Past this a render would hold hundreds of megabytes; the caller gets a clear refusal instead. */
 export const MAX_RENDER_SECONDS = 600;
 
-/**
- * Past this a render schedules so many voices that it never finishes, however short it is (an
- * absurd tempo packs them into a few seconds). Ten minutes at 400 BPM hold about this many.
- */
+/** Past this a render schedules so many voices that it would not finish in any useful time. */
 export const MAX_RENDER_BARS = 1000;
-export const BAD_TEMPO_MESSAGE = 'Tempo must be a positive number of beats per minute.';
 export const BAD_BARS_MESSAGE = 'Bars must be a whole number of at least 1.';
 export const TOO_MANY_BARS_MESSAGE = `A render can hold at most ${MAX_RENDER_BARS} bars.`;
 export const TOO_LONG_MESSAGE =
@@ -32,7 +31,7 @@ export interface RenderPlan {
 
 /** The plan of a render of `bars` bars at `tempo`; throws with a clear message for values that make no render. */
 export function planRender(tempo: number, bars: number = DEFAULT_RENDER_BARS): RenderPlan {
-  if (!Number.isFinite(tempo) || tempo <= 0) throw new Error(BAD_TEMPO_MESSAGE);
+  if (!isPlayableTempo(tempo)) throw new Error(BAD_TEMPO_MESSAGE);
   if (!Number.isInteger(bars) || bars < 1) throw new Error(BAD_BARS_MESSAGE);
   if (bars > MAX_RENDER_BARS) throw new Error(TOO_MANY_BARS_MESSAGE);
   const stepSeconds = 60 / tempo / 4;

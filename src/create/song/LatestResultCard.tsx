@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Loader2, Music2, Save } from 'lucide-react';
 import type { AddLog, CurrentBlueprint, SaveTrack } from '../../shared/actionTypes';
+import { errorMessage } from '../../shared/errorMessage';
 import { STARTER_IDEAS, STARTING_TITLE } from './createTables';
 
 export interface LatestResultCardProps {
@@ -27,8 +28,12 @@ export function LatestResultCard({
     setSaving(true);
     setMessage('');
     try {
-      await onSaveTrack(name);
-      setMessage('Saved to your library.');
+      const outcome = await onSaveTrack(name);
+      setMessage(
+        outcome?.audioError
+          ? `Saved to your library without audio: ${outcome.audioError}`
+          : 'Saved to your library.',
+      );
       addLog?.({
         agentName: 'Release Manager',
         role: 'Library',
@@ -38,7 +43,7 @@ export function LatestResultCard({
         status: 'completed',
       });
     } catch (error) {
-      setMessage((error instanceof Error && error.message) || 'Save failed.');
+      setMessage(errorMessage(error, 'Save failed.'));
     } finally {
       setSaving(false);
     }

@@ -19,6 +19,8 @@ class FakeElement implements PlayerElement {
     });
   }
   pause(): void {
+    // As in a browser, pausing a playing element reports its time once more, a moment later.
+    if (!this.paused) queueMicrotask(() => this.emit('timeupdate'));
     this.paused = true;
   }
   removeAttribute(): void {

@@ -359,15 +359,19 @@ export class PlaybackQueue {
 
   private onTimeUpdate(): void {
     const slot = this.activeSlot();
-    if (!slot) return;
+    // An element emptied by a removal still reports once; its time is no entry's any more.
+    if (!slot || !slot.hasSource) return;
     const { currentTime, duration } = slot.element;
     const patch: Partial<PlaybackSnapshot> = { currentTime };
     if (Number.isFinite(duration) && duration > 0) patch.duration = duration;
     this.set(patch);
     const remaining = duration - currentTime;
     const { djMode, queue, currentIndex } = this.state;
+    // A pause reports the time once more, after the bar already shows it paused: only an entry
+    // still playing may start a fade.
     if (
       djMode &&
+      this.state.isPlaying &&
       currentIndex + 1 < queue.length &&
       !this.fading &&
       Number.isFinite(remaining) &&
