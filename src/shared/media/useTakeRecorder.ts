@@ -22,6 +22,8 @@ export interface TakeStartOptions {
   onTake?: (take: Blob) => void;
   /** Called once whenever a started take ends or fails, after the microphone is released. */
   onEnd?: () => void;
+  /** Why this start failed (the platform's refusal, or a recorder that would not start). */
+  onError?: (error: unknown) => void;
 }
 
 export interface TakeRecorder {
@@ -92,6 +94,7 @@ export function useTakeRecorder(settings: TakeRecorderSettings = {}): TakeRecord
         if (mounted.current) {
           setError(refusal);
           setStatus('idle');
+          options.onError?.(refusal);
         }
         return false;
       }
@@ -136,6 +139,7 @@ export function useTakeRecorder(settings: TakeRecorderSettings = {}): TakeRecord
         }
         setError(failure);
         setStatus('idle');
+        options.onError?.(failure);
         return false;
       }
       setError(null);
