@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PitchReading, PitchStartResult } from '../audio/AudioEngine';
 import { TierContext } from '../shared/tierContext';
+import type * as TierModule from '../shared/tierContext';
 import {
   installFakeMicrophone,
   installObjectUrls,
@@ -28,7 +29,7 @@ vi.mock('../shared/audioEngine', () => ({ audioEngine: engine }));
 
 const renders = vi.hoisted(() => ({ rack: 0 }));
 vi.mock('../shared/tierContext', async (original) => {
-  const actual = await original<typeof import('../shared/tierContext')>();
+  const actual = await original<typeof TierModule>();
   return {
     ...actual,
     // The rack is the only reader of the view mode here, so each call is one rack render.
@@ -283,10 +284,10 @@ describe('voice recorder', () => {
 describe('sampler', () => {
   const file = (name: string, bytes = 16) =>
     new File([new Uint8Array(bytes)], name, { type: 'audio/wav' });
-  const choose = async (chosen: File) => {
+  const choose = async (chosen: File, ctx?: RackAudioContext) => {
+    const asked = ctx?.decodeAudioData.mock.calls.length ?? 0;
     fireEvent.change(screen.getByTestId('sample-file'), { target: { files: [chosen] } });
-    // Reading a file's bytes takes a turn of the event loop in jsdom.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => (ctx ? ctx.decodesAsked(asked + 1) : Promise.resolve()));
   };
 
   test('only the latest of two loads lands, and decoding lasts until it does', async () => {
@@ -294,8 +295,8 @@ describe('sampler', () => {
     setup({ audioCtx: ctx.asAudioContext });
     openTab('Sampler');
     expect(screen.getByText('No sample uploaded yet.')).toBeInTheDocument();
-    await choose(file('slow.wav'));
-    await choose(file('fast.wav', 3 * 1024 * 1024));
+    await choose(file('slow.wav'), ctx);
+    await choose(file('fast.wav', 3 * 1024 * 1024), ctx);
     const slow = ctx.decodes.shift()!;
     await act(async () => ctx.decodeNext(4, 2));
     expect(screen.queryByText('Decoding...')).toBeNull();
@@ -312,8 +313,8 @@ describe('sampler', () => {
     setup({ audioCtx: ctx.asAudioContext });
     openTab('Sampler');
     const same = file('loop.wav');
-    await choose(same);
-    await choose(same);
+    await choose(same, ctx);
+    await choose(same, ctx);
     expect(ctx.decodeAudioData).toHaveBeenCalledTimes(2);
     await act(async () => ctx.decodes.shift()!.reject(new Error('stale')));
     expect(screen.getByText('Decoding...')).toBeInTheDocument();
@@ -332,7 +333,7 @@ describe('sampler', () => {
     ctx.state = 'suspended';
     setup({ audioCtx: ctx.asAudioContext });
     openTab('Sampler');
-    await choose(file('loop.wav'));
+    await choose(file('loop.wav'), ctx);
     await act(async () => ctx.decodeNext(4));
     fireEvent.click(screen.getByRole('button', { name: 'Slice 2' }));
     expect(ctx.resumeCalls).toBe(1);
@@ -356,7 +357,7 @@ test('a composite sent from comping while a file decodes stays the sample', asyn
   const { result } = renderHook(() => useSampler(ctx.asAudioContext));
   await act(async () => {
     void result.current.loadSample(new File([new Uint8Array(8)], 'slow.wav'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await ctx.decodesAsked(1);
   });
   const composite = ctx.createBuffer(1, 88200, 44100) as unknown as AudioBuffer;
   act(() => result.current.takeSample('Comp (2 takes)', '0.17 MB', composite));

@@ -1,7 +1,8 @@
 // The recording context fake with what the rack's sample tools also touch: decoding that a
 // test resolves by hand, buffers with a duration, and gains whose schedule can be cancelled.
 import { vi } from 'vitest';
-import { FakeAudioContext, FakeBuffer, FakeBufferSource, FakeGain } from './fakeAudioContext';
+import type { FakeBufferSource } from './fakeAudioContext';
+import { FakeAudioContext, FakeBuffer, FakeGain } from './fakeAudioContext';
 
 export class SampleBuffer extends FakeBuffer {
   get duration(): number {
@@ -46,6 +47,13 @@ export class RackAudioContext extends FakeAudioContext {
   sources(): FakeBufferSource[] {
     return this.ofKind<FakeBufferSource>('buffer');
   }
+  /** Waits until `count` decodes have been asked for: reading a blob's bytes takes a while in jsdom. */
+  async decodesAsked(count: number): Promise<void> {
+    await vi.waitFor(() => {
+      if (this.decodeAudioData.mock.calls.length < count) throw new Error('decode not asked yet');
+    });
+  }
+
   /** Resolves the oldest decode still waiting with a buffer of `seconds`. */
   decodeNext(seconds = 1, channels = 1): SampleBuffer {
     const pending = this.decodes.shift();

@@ -32,7 +32,9 @@ const press = async (name: string | RegExp) => {
 /** Records one take that decodes to `seconds` of audio. */
 async function recordTake(seconds: number) {
   await press('Record new take');
+  const asked = ctx.decodeAudioData.mock.calls.length;
   await press('Stop');
+  await act(() => ctx.decodesAsked(asked + 1));
   await act(async () => ctx.decodeNext(seconds));
   await flush();
 }
@@ -109,7 +111,7 @@ describe('comping', () => {
     expect(two).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('closing while recording releases the microphone and the composite's address', async () => {
+  test('closing while recording releases the microphone and the composite address', async () => {
     const { unmount } = render(<CompingPanel audioCtx={ctx.asAudioContext} />);
     await recordTake(1);
     await press('Render composite');
