@@ -58,9 +58,12 @@ export function WaveformBox({ buffer, start, end, onSelect }: WaveformBoxProps) 
 
   return (
     <div className="region-wave" ref={boxRef} style={{ height: REGION_WAVE_HEIGHT }}>
-      <canvas ref={canvasRef} width={REGION_WAVE_WIDTH} height={REGION_WAVE_HEIGHT} />
-      <div className="region-wave__cover" style={{ left: 0, width: `${start * 100}%` }} />
-      <div className="region-wave__cover" style={{ left: `${end * 100}%`, right: 0 }} />
+      {/* The handles stay outside the clipped surface so the end handle can be grabbed at 100 %. */}
+      <div className="region-wave__surface">
+        <canvas ref={canvasRef} width={REGION_WAVE_WIDTH} height={REGION_WAVE_HEIGHT} />
+        <div className="region-wave__cover" style={{ left: 0, width: `${start * 100}%` }} />
+        <div className="region-wave__cover" style={{ left: `${end * 100}%`, right: 0 }} />
+      </div>
       <div
         className="region-wave__handle"
         data-testid="region-start"
