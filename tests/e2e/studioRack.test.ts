@@ -355,7 +355,7 @@ test('the mixer reads 0.81 and yellow for a tone at RMS 0.177 on the lead, and s
       .getByTestId(`strip-${id}`)
       .locator('.channel-strip__bar')
       .evaluate((el) => ({
-        level: Number.parseFloat((el as HTMLElement).style.height) / 100,
+        level: Number(/scaleY\(([\d.e-]+)\)/.exec((el as HTMLElement).style.transform)?.[1]),
         colour: getComputedStyle(el).backgroundColor,
       }));
   await expect.poll(async () => (await bar('lead')).level).toBeGreaterThan(0.78);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { blockRms, meterLevel, meterTone, nextPeak, panLabel, volumePercent } from './meterLaw';
-import { startMeterLoop, type FrameScheduler } from './meterLoop';
+import { barTransform, peakTransform, startMeterLoop, type FrameScheduler } from './meterLoop';
 
 describe('meter law', () => {
   test.each([
@@ -54,6 +54,17 @@ describe('meter law', () => {
     expect(panLabel(pan)).toBe(label);
   });
 
+  test.each([
+    [0.8131, 'scaleY(0.813)', 'translateY(18.7%)'],
+    [0, 'scaleY(0)', 'translateY(100%)'],
+    [1e-17, 'scaleY(0)', 'translateY(100%)'],
+    [1, 'scaleY(1)', 'translateY(0%)'],
+    [1.4, 'scaleY(1)', 'translateY(0%)'],
+  ])('a level of %d is drawn as %s and %s', (level, bar, peak) => {
+    expect(barTransform(level)).toBe(bar);
+    expect(peakTransform(level)).toBe(peak);
+  });
+
   test('volume 0.8 reads 80%', () => {
     expect(volumePercent(0.8)).toBe('80%');
   });
@@ -72,7 +83,7 @@ describe('meter loop', () => {
     return { scheduler, run, queue };
   }
 
-  test('reads the analyser into one buffer and moves the bar and the line', () => {
+  test('reads the analyser into one buffer and moves the bar and the line by the meter law', () => {
     const buffers = new Set<Float32Array>();
     let amplitude = 1;
     const analyser = {
@@ -87,12 +98,16 @@ describe('meter loop', () => {
     const frames = manualFrames();
     const stop = startMeterLoop(analyser, { bar, peak }, frames.scheduler);
     frames.run();
-    expect(bar.style.height).toBe('100%');
+    expect(bar.style.transform).toBe('scaleY(1)');
     expect(bar.dataset.tone).toBe('red');
+    amplitude = 0.1;
+    frames.run();
+    expect(bar.style.transform).toBe(barTransform(meterLevel(0.1)));
+    expect(peak.style.transform).toBe(peakTransform(0.96));
     amplitude = 0;
-    for (let frame = 0; frame < 30; frame++) frames.run();
-    expect(bar.style.height).toBe('0%');
-    expect(Number.parseFloat(peak.style.bottom)).toBeCloseTo(29.4, 1);
+    for (let frame = 0; frame < 29; frame++) frames.run();
+    expect(bar.style.transform).toBe('scaleY(0)');
+    expect(peak.style.transform).toBe(peakTransform(0.294));
     expect(bar.dataset.tone).toBe('accent');
     expect(buffers.size).toBe(1);
     expect([...buffers][0]).toHaveLength(512);

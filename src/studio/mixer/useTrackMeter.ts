@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { audioEngine } from '../../shared/audioEngine';
-import { startMeterLoop } from './meterLoop';
+import { barTransform, peakTransform, startMeterLoop } from './meterLoop';
 
 /** Refs for a strip's bar and peak line, driven by the track's analyser while the strip lives. */
 export function useTrackMeter(trackId: string) {
@@ -10,8 +10,8 @@ export function useTrackMeter(trackId: string) {
     const bar = barRef.current;
     const peak = peakRef.current;
     if (!bar || !peak) return undefined;
-    bar.style.height = '0%';
-    peak.style.bottom = '0%';
+    bar.style.transform = barTransform(0);
+    peak.style.transform = peakTransform(0);
     const analyser = audioEngine.getTrackAnalyser(trackId);
     if (!analyser) return undefined;
     return startMeterLoop(analyser, { bar, peak });
