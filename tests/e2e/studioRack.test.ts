@@ -350,14 +350,23 @@ test('the mixer reads 0.81 and yellow for a tone at RMS 0.177 on the lead, and s
     return read();
   });
   expect(Math.abs(rms - 0.177)).toBeLessThan(0.003);
+  // The bar is the run of painted rows up from the bottom of the strip's meter canvas.
   const bar = (id: string) =>
     page
       .getByTestId(`strip-${id}`)
-      .locator('.channel-strip__bar')
-      .evaluate((el) => ({
-        level: Number(/scaleY\(([\d.e-]+)\)/.exec((el as HTMLElement).style.transform)?.[1]),
-        colour: getComputedStyle(el).backgroundColor,
-      }));
+      .locator('canvas.channel-strip__meter')
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        const x = canvas.width >> 1;
+        const at = (row: number) => (row * canvas.width + x) * 4;
+        let rows = 0;
+        while (rows < canvas.height && data[at(canvas.height - 1 - rows) + 3] > 0) rows++;
+        const bottom = at(canvas.height - 1);
+        return {
+          level: rows / canvas.height,
+          colour: `rgb(${data[bottom]}, ${data[bottom + 1]}, ${data[bottom + 2]})`,
+        };
+      });
   await expect.poll(async () => (await bar('lead')).level).toBeGreaterThan(0.78);
   const lead = await bar('lead');
   expect(Math.abs(lead.level - 0.81)).toBeLessThan(0.03);

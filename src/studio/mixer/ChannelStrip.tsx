@@ -2,7 +2,7 @@ import { Headphones, Volume2, VolumeX } from 'lucide-react';
 import type { TrackState } from '../../types';
 import { VerticalSlider } from '../lanes/VerticalSlider';
 import { panLabel, volumePercent } from './meterLaw';
-import { useTrackMeter } from './useTrackMeter';
+import { METER_HEIGHT, METER_WIDTH, useTrackMeter } from './useTrackMeter';
 import './mixer.css';
 
 export interface ChannelStripProps {
@@ -21,7 +21,7 @@ export function ChannelStrip({
   onMuteToggle,
   onSoloToggle,
 }: ChannelStripProps) {
-  const { barRef, peakRef } = useTrackMeter(track.id);
+  const meterRef = useTrackMeter(track.id);
   const pan = track.pan ?? 0;
   const classes = ['channel-strip'];
   if (track.muted) classes.push('is-muted');
@@ -44,10 +44,13 @@ export function ChannelStrip({
       />
       <div className="channel-strip__pan-label">{panLabel(pan)}</div>
       <div className="channel-strip__fader">
-        <div className="channel-strip__meter" aria-hidden="true">
-          <div className="channel-strip__bar" ref={barRef} />
-          <div className="channel-strip__peak" ref={peakRef} />
-        </div>
+        <canvas
+          className="channel-strip__meter"
+          aria-hidden="true"
+          ref={meterRef}
+          width={METER_WIDTH}
+          height={METER_HEIGHT}
+        />
         <span title={`Volume: ${volumePercent(track.volume)}`} className="channel-strip__volume">
           <VerticalSlider
             label={`${track.name} volume`}

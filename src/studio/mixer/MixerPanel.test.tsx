@@ -1,11 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { expect, test, vi } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { DEFAULT_TRACKS } from '../../shared/data/defaultTracks';
 import type { TrackState } from '../../types';
 import { MixerPanel } from './MixerPanel';
 
 const engine = vi.hoisted(() => ({ getTrackAnalyser: vi.fn(() => null) }));
 vi.mock('../../shared/audioEngine', () => ({ audioEngine: engine }));
+
+beforeEach(() => {
+  const surface = { clearRect: vi.fn(), fillRect: vi.fn(), fillStyle: '' };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    surface as unknown as CanvasRenderingContext2D,
+  );
+});
 
 function tracks(): TrackState[] {
   const list = structuredClone([...DEFAULT_TRACKS]);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { blockRms, meterLevel, meterTone, nextPeak, panLabel, volumePercent } from './meterLaw';
-import { barTransform, peakTransform, startMeterLoop, type FrameScheduler } from './meterLoop';
+import { startMeterLoop, type FrameScheduler, type MeterSurface } from './meterLoop';
 
 describe('meter law', () => {
   test.each([
@@ -54,17 +54,6 @@ describe('meter law', () => {
     expect(panLabel(pan)).toBe(label);
   });
 
-  test.each([
-    [0.8131, 'scaleY(0.813)', 'translateY(18.7%)'],
-    [0, 'scaleY(0)', 'translateY(100%)'],
-    [1e-17, 'scaleY(0)', 'translateY(100%)'],
-    [1, 'scaleY(1)', 'translateY(0%)'],
-    [1.4, 'scaleY(1)', 'translateY(0%)'],
-  ])('a level of %d is drawn as %s and %s', (level, bar, peak) => {
-    expect(barTransform(level)).toBe(bar);
-    expect(peakTransform(level)).toBe(peak);
-  });
-
   test('volume 0.8 reads 80%', () => {
     expect(volumePercent(0.8)).toBe('80%');
   });
@@ -73,17 +62,35 @@ describe('meter law', () => {
 describe('meter loop', () => {
   function manualFrames() {
     const queue: FrameRequestCallback[] = [];
+    const cancelled: number[] = [];
     const scheduler: FrameScheduler = {
       request: (callback) => queue.push(callback),
-      cancel: (handle) => {
-        queue[handle - 1] = () => undefined;
-      },
+      cancel: (handle) => cancelled.push(handle),
     };
     const run = () => queue[queue.length - 1](0);
-    return { scheduler, run, queue };
+    return { scheduler, run, queue, cancelled };
   }
 
-  test('reads the analyser into one buffer and moves the bar and the line by the meter law', () => {
+  /** A 10 by 100 pixel surface that keeps what the last frame drew. */
+  function recordingSurface() {
+    const rects: { colour: string; y: number; h: number }[] = [];
+    let draws = 0;
+    const g = {
+      fillStyle: '' as string | CanvasGradient | CanvasPattern,
+      clearRect: () => {
+        draws++;
+        rects.length = 0;
+      },
+      fillRect(_x: number, y: number, _w: number, h: number) {
+        rects.push({ colour: String(g.fillStyle), y, h });
+      },
+    };
+    const colours = { accent: 'violet', yellow: 'yellow', red: 'red', peak: 'white' };
+    const surface: MeterSurface = { g, width: 10, height: 100, colours };
+    return { surface, rects, draws: () => draws };
+  }
+
+  test('draws the bar and the peak line by the meter law from one reused buffer', () => {
     const buffers = new Set<Float32Array>();
     let amplitude = 1;
     const analyser = {
@@ -93,26 +100,38 @@ describe('meter loop', () => {
         target.fill(amplitude);
       },
     };
-    const bar = document.createElement('div');
-    const peak = document.createElement('div');
     const frames = manualFrames();
-    const stop = startMeterLoop(analyser, { bar, peak }, frames.scheduler);
+    const { surface, rects, draws } = recordingSurface();
+    const stop = startMeterLoop(analyser, surface, frames.scheduler);
     frames.run();
-    expect(bar.style.transform).toBe('scaleY(1)');
-    expect(bar.dataset.tone).toBe('red');
+    expect(rects).toEqual([
+      { colour: 'red', y: 0, h: 100 },
+      { colour: 'white', y: 0, h: 2 },
+    ]);
     amplitude = 0.1;
     frames.run();
-    expect(bar.style.transform).toBe(barTransform(meterLevel(0.1)));
-    expect(peak.style.transform).toBe(peakTransform(0.96));
+    expect(rects).toEqual([
+      { colour: 'violet', y: 42, h: 58 },
+      { colour: 'white', y: 3, h: 2 },
+    ]);
     amplitude = 0;
     for (let frame = 0; frame < 29; frame++) frames.run();
-    expect(bar.style.transform).toBe('scaleY(0)');
-    expect(peak.style.transform).toBe(peakTransform(0.294));
-    expect(bar.dataset.tone).toBe('accent');
+    // 0.96 to the 30th after full scale: the line stands at 29 of 100 pixels.
+    expect(rects).toEqual([
+      { colour: 'violet', y: 100, h: 0 },
+      { colour: 'white', y: 70, h: 2 },
+    ]);
+    const drawn = draws();
+    for (let frame = 0; frame < 200; frame++) frames.run();
+    expect(rects).toEqual([{ colour: 'violet', y: 100, h: 0 }]);
+    // Once the line has fallen away, silent frames draw nothing more.
+    const settled = draws();
+    frames.run();
+    expect(draws()).toBe(settled);
+    expect(settled).toBeGreaterThan(drawn);
     expect(buffers.size).toBe(1);
     expect([...buffers][0]).toHaveLength(512);
-    const scheduled = frames.queue.length;
     stop();
-    expect(frames.queue.length).toBe(scheduled);
+    expect(frames.cancelled).toEqual([frames.queue.length]);
   });
 });

@@ -1,20 +1,27 @@
 import { useEffect, useRef } from 'react';
 import { audioEngine } from '../../shared/audioEngine';
-import { barTransform, peakTransform, startMeterLoop } from './meterLoop';
+import { startMeterLoop, themeMeterColours } from './meterLoop';
 
-/** Refs for a strip's bar and peak line, driven by the track's analyser while the strip lives. */
+/** Pixels of a strip meter's drawing surface, stretched to the meter's box. */
+export const METER_WIDTH = 10;
+export const METER_HEIGHT = 120;
+
+/** A ref for a strip's meter canvas, drawn from the track's analyser while the strip lives. */
 export function useTrackMeter(trackId: string) {
-  const barRef = useRef<HTMLDivElement>(null);
-  const peakRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const bar = barRef.current;
-    const peak = peakRef.current;
-    if (!bar || !peak) return undefined;
-    bar.style.transform = barTransform(0);
-    peak.style.transform = peakTransform(0);
+    const canvas = canvasRef.current;
+    const g = canvas?.getContext('2d');
+    if (!canvas || !g) return undefined;
+    g.clearRect(0, 0, METER_WIDTH, METER_HEIGHT);
     const analyser = audioEngine.getTrackAnalyser(trackId);
     if (!analyser) return undefined;
-    return startMeterLoop(analyser, { bar, peak });
+    return startMeterLoop(analyser, {
+      g,
+      width: METER_WIDTH,
+      height: METER_HEIGHT,
+      colours: themeMeterColours(canvas),
+    });
   }, [trackId]);
-  return { barRef, peakRef };
+  return canvasRef;
 }

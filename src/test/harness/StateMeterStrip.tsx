@@ -13,8 +13,9 @@ import {
   panLabel,
   volumePercent,
 } from '../../studio/mixer/meterLaw';
-import { barTransform, peakTransform } from '../../studio/mixer/meterLoop';
 import type { TrackState } from '../../types';
+
+const TONE_COLOURS = { accent: 'var(--accent)', yellow: '#facc15', red: '#ef4444' };
 
 export function StateMeterStrip({ track }: { track: TrackState }) {
   const [meter, setMeter] = useState({ level: 0, peak: 0 });
@@ -49,13 +50,37 @@ export function StateMeterStrip({ track }: { track: TrackState }) {
       />
       <div className="channel-strip__pan-label">{panLabel(track.pan)}</div>
       <div className="channel-strip__fader">
-        <div className="channel-strip__meter" aria-hidden="true">
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'relative',
+            width: 10,
+            overflow: 'hidden',
+            borderRadius: 3,
+            background: 'var(--bg)',
+            border: '1px solid var(--border)',
+          }}
+        >
           <div
-            className="channel-strip__bar"
-            data-tone={meterTone(meter.level)}
-            style={{ transform: barTransform(meter.level) }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: `${meter.level * 100}%`,
+              background: TONE_COLOURS[meterTone(meter.level)],
+            }}
           />
-          <div className="channel-strip__peak" style={{ transform: peakTransform(meter.peak) }} />
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: `${meter.peak * 100}%`,
+              height: 2,
+              background: 'var(--text)',
+            }}
+          />
         </div>
         <span title={`Volume: ${volumePercent(track.volume)}`} className="channel-strip__volume">
           <VerticalSlider
