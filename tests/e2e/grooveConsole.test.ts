@@ -159,6 +159,7 @@ test('Reset to flat on the pan lane hands the playing track back its own pan', a
   await page.getByRole('button', { name: 'Play pattern preview' }).click();
 
   const lane = page.getByRole('group', { name: 'Pan automation' });
+  await lane.scrollIntoViewIfNeeded();
   const box = (await lane.boundingBox())!;
   // Pressed inside the lane, then carried along above its top edge: the maximum everywhere.
   await page.mouse.move(box.x + 2, box.y + 1);
