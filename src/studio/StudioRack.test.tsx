@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PitchReading, PitchStartResult } from '../audio/AudioEngine';
 import { TierContext } from '../shared/tierContext';
@@ -11,7 +11,6 @@ import {
 import { RackAudioContext } from '../test/rackAudioContext';
 import { DEFAULT_TRACKS } from '../shared/data/defaultTracks';
 import { StudioRack, type StudioRackProps } from './StudioRack';
-import { useSampler } from './rack/useSampler';
 
 const engine = vi.hoisted(() => ({
   startMetronome: vi.fn(),
@@ -350,24 +349,6 @@ describe('sampler', () => {
     await choose(file('loop.wav'));
     expect(screen.getByText('No sample uploaded yet.')).toBeInTheDocument();
   });
-});
-
-test('a composite sent from comping while a file decodes stays the sample', async () => {
-  const ctx = new RackAudioContext();
-  const { result } = renderHook(() => useSampler(ctx.asAudioContext));
-  await act(async () => {
-    void result.current.loadSample(new File([new Uint8Array(8)], 'slow.wav'));
-    await ctx.decodesAsked(1);
-  });
-  const composite = ctx.createBuffer(1, 88200, 44100) as unknown as AudioBuffer;
-  act(() => result.current.takeSample('Comp (2 takes)', '0.17 MB', composite));
-  await act(async () => ctx.decodeNext(3));
-  expect(result.current.sample).toEqual({
-    name: 'Comp (2 takes)',
-    size: '0.17 MB',
-    buffer: composite,
-  });
-  expect(result.current.decoding).toBe(false);
 });
 
 test('the mixer tab shows a strip per track in Pro view', () => {

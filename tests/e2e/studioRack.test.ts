@@ -8,43 +8,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { peakFrequency } from '../../src/audio/pitch/testing/signals';
 import '../../src/test/harness/harnessGlobals';
 import { launchChromium, launchChromiumWithPermissions } from './browser';
+import { analyseTake, probeScript } from './rackProbe';
 
 const MIC_RATE = 48000;
-
-interface RackProbe {
-  /** Every microphone stream the page was handed, in order. */
-  microphones: MediaStream[];
-  /** Frames of every buffer the page decoded. */
-  decodedFrames: number[];
-}
-
-declare global {
-  interface Window {
-    rackProbe: RackProbe;
-  }
-}
-
-// Runs in the page before its scripts: notes every microphone grant and every decode.
-function probeScript() {
-  const probe: RackProbe = { microphones: [], decodedFrames: [] };
-  window.rackProbe = probe;
-  const devices = navigator.mediaDevices;
-  const open = devices.getUserMedia.bind(devices);
-  devices.getUserMedia = async (constraints) => {
-    const stream = await open(constraints);
-    probe.microphones.push(stream);
-    return stream;
-  };
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, bytes) {
-    const buffer = await decode.call(this, bytes);
-    probe.decodedFrames.push(buffer.length);
-    return buffer;
-  } as typeof decode;
-}
 
 let dir: string;
 let browser: Browser;
@@ -123,23 +91,6 @@ async function openRack(
   await page.goto(`${base}/tests/e2e/harness/rack.html?tier=${tier}&scale=${scale}`);
   await page.getByRole('heading', { name: 'Sorvella Studio' }).waitFor();
   return { page, context };
-}
-
-/** Decodes the audio at an address of the page and finds its length and pitch. */
-async function analyseTake(page: Page, url: string) {
-  const { seconds, rate, middle } = await page.evaluate(async (address) => {
-    const bytes = await (await fetch(address)).arrayBuffer();
-    const ctx = new OfflineAudioContext(1, 1, 48000);
-    const buffer = await ctx.decodeAudioData(bytes);
-    const data = buffer.getChannelData(0);
-    const from = Math.floor(data.length / 2) - 4096;
-    return {
-      seconds: buffer.duration,
-      rate: buffer.sampleRate,
-      middle: Array.from(data.subarray(from, from + 8192)),
-    };
-  }, url);
-  return { seconds, hz: peakFrequency(middle, rate, 300, 600) };
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
@@ -350,7 +301,7 @@ test('the mixer reads 0.81 and yellow for a tone at RMS 0.177 on the lead, and s
     return read();
   });
   expect(Math.abs(rms - 0.177)).toBeLessThan(0.003);
-  // The bar is the run of painted rows up from the bottom of the strip's meter canvas.
+  // The bar is the run of bar-coloured rows up from the bottom of the strip's meter canvas.
   const bar = (id: string) =>
     page
       .getByTestId(`strip-${id}`)
@@ -359,8 +310,11 @@ test('the mixer reads 0.81 and yellow for a tone at RMS 0.177 on the lead, and s
         const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
         const x = canvas.width >> 1;
         const at = (row: number) => (row * canvas.width + x) * 4;
+        // The peak line is drawn in the theme's near-white text colour; no bar colour is.
+        const isBar = (i: number) =>
+          data[i + 3] > 0 && !(data[i] > 200 && data[i + 1] > 200 && data[i + 2] > 200);
         let rows = 0;
-        while (rows < canvas.height && data[at(canvas.height - 1 - rows) + 3] > 0) rows++;
+        while (rows < canvas.height && isBar(at(canvas.height - 1 - rows))) rows++;
         const bottom = at(canvas.height - 1);
         return {
           level: rows / canvas.height,
