@@ -301,7 +301,7 @@ test('the mixer reads 0.81 and yellow for a tone at RMS 0.177 on the lead, and s
     return read();
   });
   expect(Math.abs(rms - 0.177)).toBeLessThan(0.003);
-  // The bar is the run of bar-coloured rows up from the bottom of the strip's meter canvas.
+  // The bar reaches from the bottom of the strip's meter canvas to its highest bar-coloured row.
   const bar = (id: string) =>
     page
       .getByTestId(`strip-${id}`)
@@ -313,8 +313,10 @@ test('the mixer reads 0.81 and yellow for a tone at RMS 0.177 on the lead, and s
         // The peak line is drawn in the theme's near-white text colour; no bar colour is.
         const isBar = (i: number) =>
           data[i + 3] > 0 && !(data[i] > 200 && data[i + 1] > 200 && data[i + 2] > 200);
-        let rows = 0;
-        while (rows < canvas.height && isBar(at(canvas.height - 1 - rows))) rows++;
+        // From the top: the line may stand just below the bar's top for a frame.
+        let top = 0;
+        while (top < canvas.height && !isBar(at(top))) top++;
+        const rows = canvas.height - top;
         const bottom = at(canvas.height - 1);
         return {
           level: rows / canvas.height,
@@ -322,7 +324,14 @@ test('the mixer reads 0.81 and yellow for a tone at RMS 0.177 on the lead, and s
         };
       });
   await expect.poll(async () => (await bar('lead')).level).toBeGreaterThan(0.78);
-  const lead = await bar('lead');
+  // The median of readings over a third of a second: a loaded machine's audio thread can drop
+  // a block, which the meter rightly shows for a frame.
+  const readings: { level: number; colour: string }[] = [];
+  for (let look = 0; look < 15; look++) {
+    readings.push(await bar('lead'));
+    await page.waitForTimeout(20);
+  }
+  const lead = readings.sort((a, b) => a.level - b.level)[7];
   expect(Math.abs(lead.level - 0.81)).toBeLessThan(0.03);
   expect(lead.colour).toBe('rgb(250, 204, 21)');
 
