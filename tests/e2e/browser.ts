@@ -9,10 +9,24 @@ export const CHROMIUM_ARGS = [
 ];
 
 /** Launches headless Chromium; extra flags (a fake microphone file, say) are appended. */
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+export function launchChromium(
+  extraArgs: string[] = [],
+  baseArgs: readonly string[] = CHROMIUM_ARGS,
+): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
-    args: [...CHROMIUM_ARGS, ...extraArgs],
+    args: [...baseArgs, ...extraArgs],
   });
+}
+
+/**
+ * Chromium whose microphone requests follow the context's permissions instead of a fake
+ * prompt that always grants, so a test can refuse the microphone the way the platform does.
+ */
+export function launchChromiumWithPermissions(extraArgs: string[] = []): Promise<Browser> {
+  return launchChromium(
+    extraArgs,
+    CHROMIUM_ARGS.filter((arg) => arg !== '--use-fake-ui-for-media-stream'),
+  );
 }

@@ -4,6 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 
 /** A stroke across the whole width of an automation lane at three quarters of its height. */
 export async function strokeAcross(page: Page, lane: Locator): Promise<void> {
+  // Mouse events land by viewport position: the lane must be on screen, wherever the page puts it.
+  await lane.scrollIntoViewIfNeeded();
   const box = (await lane.boundingBox())!;
   const y = box.y + box.height * 0.75;
   await page.mouse.move(box.x + 2, y);
@@ -15,6 +17,8 @@ export async function strokeAcross(page: Page, lane: Locator): Promise<void> {
 
 /** A mouse drag from the middle of one cell to the middle of another. */
 export async function dragBetween(page: Page, from: Locator, to: Locator): Promise<void> {
+  await to.scrollIntoViewIfNeeded();
+  await from.scrollIntoViewIfNeeded();
   const start = (await from.boundingBox())!;
   const end = (await to.boundingBox())!;
   await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);

@@ -12,5 +12,7 @@ export interface GrooveHarnessHandle {
 declare global {
   interface Window {
     sorvellaHarness: GrooveHarnessHandle;
+    /** Display frames counted by the meter bench page. */
+    meterBench: { frames: number };
   }
 }
