@@ -9,6 +9,7 @@ import { audioEngine } from '../shared/audioEngine';
 import { downloadBlob } from '../shared/media/download';
 import { useOwnedUrls } from '../shared/media/useOwnedUrls';
 import { VideoDirector } from './director/VideoDirector';
+import { AddClipsButton } from './video/AddClipsButton';
 import { CombineBox } from './video/CombineBox';
 import { isAbort } from './video/frames';
 import { PhotoAnimator } from './video/PhotoAnimator';
@@ -271,34 +272,18 @@ export function MusicVideoCreator({
       </header>
       {preview}
       <div className="video-box__row">
-        <label className="video-panel__button">
-          <ImagePlus size={16} aria-hidden /> Add Images
-          <input
-            type="file"
-            accept="image/*"
-            multiple
-            hidden
-            data-testid="add-images-input"
-            onChange={(event) => {
-              addClips([...(event.target.files ?? [])], 'image');
-              event.target.value = '';
-            }}
-          />
-        </label>
-        <label className="video-panel__button">
-          <Video size={16} aria-hidden /> Add Video Clips
-          <input
-            type="file"
-            accept="video/*"
-            multiple
-            hidden
-            data-testid="add-videos-input"
-            onChange={(event) => {
-              addClips([...(event.target.files ?? [])], 'video');
-              event.target.value = '';
-            }}
-          />
-        </label>
+        <AddClipsButton
+          type="image"
+          icon={<ImagePlus size={16} aria-hidden />}
+          label="Add Images"
+          onFiles={addClips}
+        />
+        <AddClipsButton
+          type="video"
+          icon={<Video size={16} aria-hidden />}
+          label="Add Video Clips"
+          onFiles={addClips}
+        />
       </div>
       <PhotoAnimator lyrics={lyrics} available={lipSync} onClip={addDirectorClip} addLog={addLog} />
       <VideoDirector
