@@ -55,6 +55,17 @@ export interface MusicVideoCreatorProps {
 
 type Rendered = RenderedVideo & { url: string };
 
+/** A file on the timeline at its kind's opening length, on an address of its own. */
+function clipOf(file: File, type: ClipType): TimelineClip {
+  return {
+    id: newClipId(),
+    type,
+    src: URL.createObjectURL(file),
+    file,
+    durationSec: type === 'image' ? IMAGE_SECONDS : VIDEO_SECONDS,
+  };
+}
+
 /** Pictures and clips on a timeline, recorded with the track's own mix into a WebM video. */
 export function MusicVideoCreator({
   tracks,
@@ -119,24 +130,12 @@ export function MusicVideoCreator({
   );
 
   const addClips = (files: File[], type: ClipType) => {
-    const made = files.map((file) => ({
-      id: newClipId(),
-      type,
-      src: URL.createObjectURL(file),
-      file,
-      durationSec: type === 'image' ? IMAGE_SECONDS : VIDEO_SECONDS,
-    }));
+    const made = files.map((file) => clipOf(file, type));
     setClips((list) => [...list, ...made]);
   };
   const addDirectorClip = useCallback((file: File) => {
     if (!live.current) return;
-    const clip = {
-      id: newClipId(),
-      type: 'video' as const,
-      src: URL.createObjectURL(file),
-      file,
-      durationSec: VIDEO_SECONDS,
-    };
+    const clip = clipOf(file, 'video');
     setClips((list) => [...list, clip]);
   }, []);
 
@@ -155,13 +154,7 @@ export function MusicVideoCreator({
         controller.signal,
       );
       if (!live.current) return;
-      const clip = {
-        id: newClipId(),
-        type: 'video' as const,
-        src: URL.createObjectURL(file),
-        file,
-        durationSec: VIDEO_SECONDS,
-      };
+      const clip = clipOf(file, 'video');
       setClips((list) => [...list.filter((c) => c.id !== back.id && c.id !== front.id), clip]);
       log(
         'Compositing',
