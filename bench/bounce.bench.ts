@@ -3,23 +3,14 @@
 // (goal: at least 50x), beside the plain mix of the same tracks measured in the same run.
 import type * as TracksModuleShape from '../src/shared/data/defaultTracks';
 import type * as EngineModuleShape from '../src/audio/AudioEngine';
-import { launchChromium } from '../tests/e2e/browser';
-import {
-  exposeModuleLoader,
-  startModuleServer,
-  type PageWithLoader,
-} from '../tests/e2e/moduleServer';
+import type { PageWithLoader } from '../tests/e2e/moduleServer';
+import { withModulePage } from './modulePage';
 
 type EngineModule = typeof EngineModuleShape;
 type TracksModule = typeof TracksModuleShape;
 
 export default async function run(): Promise<void> {
-  const server = await startModuleServer();
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${server.url}/harness`);
-    await exposeModuleLoader(page);
+  await withModulePage(async (page) => {
     const result = await page.evaluate(async () => {
       const load = (window as unknown as PageWithLoader).loadModule;
       const { AudioEngine } = (await load('/src/audio/AudioEngine.ts')) as EngineModule;
@@ -52,8 +43,5 @@ export default async function run(): Promise<void> {
         `${f(seconds / (result.masteredMs / 1000))}x real time (goal >= 50x); plain mix ` +
         `${f(result.plainMs)} ms = ${f(seconds / (result.plainMs / 1000))}x`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

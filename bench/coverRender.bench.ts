@@ -3,12 +3,8 @@
 // PNG data URL, as Save and Export do. Goal: under 150 ms per render.
 import type * as RenderModuleShape from '../src/media/cover/renderCover';
 import type * as LayersModuleShape from '../src/media/cover/coverLayers';
-import { launchChromium } from '../tests/e2e/browser';
-import {
-  exposeModuleLoader,
-  startModuleServer,
-  type PageWithLoader,
-} from '../tests/e2e/moduleServer';
+import type { PageWithLoader } from '../tests/e2e/moduleServer';
+import { withModulePage } from './modulePage';
 
 type RenderModule = typeof RenderModuleShape;
 type LayersModule = typeof LayersModuleShape;
@@ -16,12 +12,7 @@ type LayersModule = typeof LayersModuleShape;
 const GOAL_MS = 150;
 
 export default async function run(): Promise<void> {
-  const server = await startModuleServer();
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${server.url}/harness`);
-    await exposeModuleLoader(page);
+  await withModulePage(async (page) => {
     const result = await page.evaluate(async () => {
       const load = (window as unknown as PageWithLoader).loadModule;
       const { renderCover } = (await load('/src/media/cover/renderCover.ts')) as RenderModule;
@@ -94,8 +85,5 @@ export default async function run(): Promise<void> {
       `  against the goal of ${GOAL_MS} ms: ${(result.median / GOAL_MS).toFixed(2)}x ` +
         `(${result.median < GOAL_MS ? 'met' : 'missed'})`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -2,12 +2,8 @@
 // the same generated 3-minute stereo files (click tracks, backbeats, and the two-step
 // breakbeat at 140 and up, each starting at a random offset): the worst error in BPM, and the
 // median time per file.
-import { launchChromium } from '../tests/e2e/browser';
-import {
-  exposeModuleLoader,
-  startModuleServer,
-  type PageWithLoader,
-} from '../tests/e2e/moduleServer';
+import type { PageWithLoader } from '../tests/e2e/moduleServer';
+import { withModulePage } from './modulePage';
 import { seededRandom } from '../src/studio/decks/testing/tempoSignals';
 import type { CaseResult } from './decksTempoEntry';
 
@@ -17,12 +13,7 @@ const SECONDS = 180;
 const RUNS = 3;
 
 export default async function run(): Promise<void> {
-  const server = await startModuleServer(['web-audio-beat-detector']);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${server.url}/harness`);
-    await exposeModuleLoader(page);
+  await withModulePage(['web-audio-beat-detector'], async (page) => {
     await page.evaluate(async () => {
       const loader = window as unknown as PageWithLoader;
       const entry = (await loader.loadModule('/bench/decksTempoEntry.ts')) as {
@@ -78,10 +69,7 @@ export default async function run(): Promise<void> {
     console.log(
       `    time a file  ours ${ours.toFixed(0)} ms, theirs ${theirs.toFixed(0)} ms (ratio ${(ours / theirs).toFixed(2)})`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 declare global {

@@ -10,12 +10,8 @@ import { createRequire } from 'node:module';
 import type * as TracksModuleShape from '../src/shared/data/defaultTracks';
 import type * as EngineModuleShape from '../src/audio/AudioEngine';
 import type * as WavModuleShape from '../src/audio/wav';
-import { launchChromium } from '../tests/e2e/browser';
-import {
-  exposeModuleLoader,
-  startModuleServer,
-  type PageWithLoader,
-} from '../tests/e2e/moduleServer';
+import type { PageWithLoader } from '../tests/e2e/moduleServer';
+import { withModulePage } from './modulePage';
 
 type EngineModule = typeof EngineModuleShape;
 type TracksModule = typeof TracksModuleShape;
@@ -33,12 +29,7 @@ function format(n: number, digits = 1): string {
 }
 
 export default async function run(): Promise<void> {
-  const server = await startModuleServer();
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${server.url}/harness`);
-    await exposeModuleLoader(page);
+  await withModulePage(async (page) => {
     const reference = readFileSync(
       createRequire(import.meta.url).resolve('audiobuffer-to-wav'),
       'utf8',
@@ -140,8 +131,5 @@ export default async function run(): Promise<void> {
         `${format(wav.referenceMs)} ms, ours ${format(wav.referenceMs / wav.oursMs, 2)} times faster (goal >= 3); ` +
         `as an "audio/wav" Blob ${format(wav.blobMs)} ms`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -9,12 +9,8 @@ import { join } from 'node:path';
 import type * as EngineModuleShape from '../src/audio/AudioEngine';
 import type * as TracksModuleShape from '../src/shared/data/defaultTracks';
 import type * as RenderModuleShape from '../src/media/video/renderMusicVideo';
-import { launchChromium } from '../tests/e2e/browser';
-import {
-  exposeModuleLoader,
-  startModuleServer,
-  type PageWithLoader,
-} from '../tests/e2e/moduleServer';
+import type { PageWithLoader } from '../tests/e2e/moduleServer';
+import { withModulePage } from './modulePage';
 import { lengthSeconds, videoFrames } from '../tests/e2e/videoProbe';
 
 type EngineModule = typeof EngineModuleShape;
@@ -32,13 +28,8 @@ const CASES: Case[] = [
 ];
 
 export default async function run(): Promise<void> {
-  const server = await startModuleServer();
-  const browser = await launchChromium();
   const dir = mkdtempSync(join(tmpdir(), 'sorvella-video-bench-'));
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${server.url}/harness`);
-    await exposeModuleLoader(page);
+  await withModulePage(async (page) => {
     for (const { tempo, pictures } of CASES) {
       const result = await page.evaluate(
         async ({ tempo, pictures }) => {
@@ -104,9 +95,5 @@ export default async function run(): Promise<void> {
           `${((frames / expected) * 100).toFixed(1)} % (goal: at least 97 %)`,
       );
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  }).finally(() => rmSync(dir, { recursive: true, force: true }));
 }

@@ -45,6 +45,16 @@ export function midiToFrequency(midi: number): number {
   return 440 * 2 ** ((midi - 69) / 12);
 }
 
+/** Pitch class 0 to 11 of a whole MIDI number, negative numbers included. */
+export function pitchClassOf(midi: number): number {
+  return ((midi % 12) + 12) % 12;
+}
+
+/** Name of a whole MIDI number, such as "C4" for 60 and "C-1" for 0; sharps only. */
+export function midiToNoteName(midi: number): string {
+  return `${PITCH_CLASSES[pitchClassOf(midi)]}${Math.floor(midi / 12) - 1}`;
+}
+
 /**
  * Frequency in hertz of a note name, or null when it does not parse. An octave so high that the
  * frequency overflows names no pitch: an infinite frequency would make the voice throw, and with

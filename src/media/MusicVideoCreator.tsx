@@ -9,6 +9,7 @@ import { audioEngine } from '../shared/audioEngine';
 import { downloadBlob } from '../shared/media/download';
 import { useOwnedUrls } from '../shared/media/useOwnedUrls';
 import { VideoDirector } from './director/VideoDirector';
+import { AddClipsButton } from './video/AddClipsButton';
 import { CombineBox } from './video/CombineBox';
 import { isAbort } from './video/frames';
 import { PhotoAnimator } from './video/PhotoAnimator';
@@ -53,6 +54,17 @@ export interface MusicVideoCreatorProps {
 }
 
 type Rendered = RenderedVideo & { url: string };
+
+/** A file on the timeline at its kind's opening length, on an address of its own. */
+function clipOf(file: File, type: ClipType): TimelineClip {
+  return {
+    id: newClipId(),
+    type,
+    src: URL.createObjectURL(file),
+    file,
+    durationSec: type === 'image' ? IMAGE_SECONDS : VIDEO_SECONDS,
+  };
+}
 
 /** Pictures and clips on a timeline, recorded with the track's own mix into a WebM video. */
 export function MusicVideoCreator({
@@ -118,24 +130,12 @@ export function MusicVideoCreator({
   );
 
   const addClips = (files: File[], type: ClipType) => {
-    const made = files.map((file) => ({
-      id: newClipId(),
-      type,
-      src: URL.createObjectURL(file),
-      file,
-      durationSec: type === 'image' ? IMAGE_SECONDS : VIDEO_SECONDS,
-    }));
+    const made = files.map((file) => clipOf(file, type));
     setClips((list) => [...list, ...made]);
   };
   const addDirectorClip = useCallback((file: File) => {
     if (!live.current) return;
-    const clip = {
-      id: newClipId(),
-      type: 'video' as const,
-      src: URL.createObjectURL(file),
-      file,
-      durationSec: VIDEO_SECONDS,
-    };
+    const clip = clipOf(file, 'video');
     setClips((list) => [...list, clip]);
   }, []);
 
@@ -154,13 +154,7 @@ export function MusicVideoCreator({
         controller.signal,
       );
       if (!live.current) return;
-      const clip = {
-        id: newClipId(),
-        type: 'video' as const,
-        src: URL.createObjectURL(file),
-        file,
-        durationSec: VIDEO_SECONDS,
-      };
+      const clip = clipOf(file, 'video');
       setClips((list) => [...list.filter((c) => c.id !== back.id && c.id !== front.id), clip]);
       log(
         'Compositing',
@@ -271,34 +265,18 @@ export function MusicVideoCreator({
       </header>
       {preview}
       <div className="video-box__row">
-        <label className="video-panel__button">
-          <ImagePlus size={16} aria-hidden /> Add Images
-          <input
-            type="file"
-            accept="image/*"
-            multiple
-            hidden
-            data-testid="add-images-input"
-            onChange={(event) => {
-              addClips([...(event.target.files ?? [])], 'image');
-              event.target.value = '';
-            }}
-          />
-        </label>
-        <label className="video-panel__button">
-          <Video size={16} aria-hidden /> Add Video Clips
-          <input
-            type="file"
-            accept="video/*"
-            multiple
-            hidden
-            data-testid="add-videos-input"
-            onChange={(event) => {
-              addClips([...(event.target.files ?? [])], 'video');
-              event.target.value = '';
-            }}
-          />
-        </label>
+        <AddClipsButton
+          type="image"
+          icon={<ImagePlus size={16} aria-hidden />}
+          label="Add Images"
+          onFiles={addClips}
+        />
+        <AddClipsButton
+          type="video"
+          icon={<Video size={16} aria-hidden />}
+          label="Add Video Clips"
+          onFiles={addClips}
+        />
       </div>
       <PhotoAnimator lyrics={lyrics} available={lipSync} onClip={addDirectorClip} addLog={addLog} />
       <VideoDirector

@@ -6,21 +6,14 @@ import {
   type PlaybackTime,
   type PlaybackValue,
 } from '../shared/playback/playbackContext';
+import { EMPTY_PLAYBACK } from '../shared/playback/PlaybackQueue';
 
 /** A playback value with spy operations, for screens that only show and steer the queue. */
 export function fakePlayback(
   overrides: Partial<PlaybackValue & PlaybackTime> = {},
 ): PlaybackValue & PlaybackTime {
   return {
-    queue: [],
-    currentIndex: -1,
-    current: null,
-    isPlaying: false,
-    isLoading: false,
-    currentTime: 0,
-    duration: 0,
-    volume: 0.8,
-    djMode: false,
+    ...EMPTY_PLAYBACK,
     playNow: vi.fn(),
     playQueueAt: vi.fn(),
     addToQueue: vi.fn(),

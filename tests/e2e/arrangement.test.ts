@@ -6,24 +6,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Download, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import '../../src/test/harness/arrangementGlobals';
 import { launchChromium } from './browser';
+import { startHarnessServer, type HarnessServer } from './harnessServer';
 
 let browser: Browser;
-let server: ViteDevServer;
+let server: HarnessServer | undefined;
 let base: string;
 const downloadsDir = mkdtempSync(join(tmpdir(), 'sorvella-arrangement-'));
 const shots = '/work/wt/shots/arrcover';
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0].replace(/\/$/, '');
+  server = await startHarnessServer();
+  base = server.base;
   browser = await launchChromium();
   mkdirSync(shots, { recursive: true });
 });

@@ -10,8 +10,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { oscillatorStarts, recordAudio } from './audioProbe';
 import { launchChromium } from './browser';
-import { PAGE_URL, SERVICE_URL } from './env';
-import { fillIdentityForm } from './studioSession';
+import { signUpFromLanding } from './studioSession';
 
 const dir = mkdtempSync(join(tmpdir(), 'sorvella-control-'));
 let browser: Browser;
@@ -80,21 +79,12 @@ beforeAll(async () => {
   await context.addInitScript(plugFakeKeyboard);
   await context.addInitScript(recordParamSets);
   page = await context.newPage();
-  await page.goto(PAGE_URL);
-  await page.evaluate(() => localStorage.setItem('sorvella_onboarding_completed', 'true'));
-  await page
-    .getByRole('button', { name: /^log in$/i })
-    .first()
-    .click();
-  await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
-  await fillIdentityForm(
+  await signUpFromLanding(
     page,
     `control-${Date.now()}@example.org`,
     'correct horse battery',
     'Control Tester',
   );
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL((url) => url.origin === PAGE_URL && !url.search.includes('code='));
   await openControlRoom();
 }, 60_000);
 

@@ -4,24 +4,19 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import type { TrackState } from '../../src/types';
 import '../../src/test/harness/harnessGlobals';
 import { launchChromium } from './browser';
+import { startHarnessServer, type HarnessServer } from './harnessServer';
 import { dragBetween, rollClasses, strokeAcross } from './sequencerGestures';
 
 let browser: Browser;
-let server: ViteDevServer;
+let server: HarnessServer | undefined;
 let base: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0].replace(/\/$/, '');
+  server = await startHarnessServer();
+  base = server.base;
   browser = await launchChromium();
 });
 

@@ -8,10 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import * as api from '../../src/services';
 import '../../src/test/harness/videoHarnessGlobals';
 import { launchChromium } from './browser';
+import { startHarnessServer, type HarnessServer } from './harnessServer';
 import { PAGE_URL, SERVICE_URL } from './env';
 import { pointClientAtService } from './nodeClient';
 import { seed } from './studioSession';
@@ -22,7 +22,7 @@ const workDir = mkdtempSync(join(tmpdir(), 'sorvella-video-e2e-'));
 const shots = '/work/wt/shots/video';
 const PICTURE = [48, 112, 192] as const;
 let browser: Browser;
-let server: ViteDevServer;
+let server: HarnessServer | undefined;
 let devBase = '';
 const restore: Array<() => void> = [];
 
@@ -39,13 +39,8 @@ beforeAll(async () => {
   background = clip(workDir, 'background.webm', 'red', 5, 330);
   overlay = clip(workDir, 'overlay.webm', 'blue', 12, 550);
   restore.push(pointClientAtService());
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  devBase = server.resolvedUrls!.local[0].replace(/\/$/, '');
+  server = await startHarnessServer();
+  devBase = server.base;
   // Pages fulfilled by the test have no address of their own, so Chromium would count them as
   // public and refuse their requests to the loopback service.
   browser = await launchChromium(['--disable-features=LocalNetworkAccessChecks']);

@@ -14,7 +14,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('the worker caches the shell and own files, never service calls, and serves the shell offline', async () => {
+/** A page of the studio in a new context, once the offline worker controls it. */
+async function controlledPage() {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(PAGE_URL);
@@ -25,6 +26,11 @@ test('the worker caches the shell and own files, never service calls, and serves
         navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
       );
   });
+  return { context, page };
+}
+
+test('the worker caches the shell and own files, never service calls, and serves the shell offline', async () => {
+  const { context, page } = await controlledPage();
   // Now controlled: a second load passes the page's scripts through the worker, which keeps them.
   await page.reload();
   await page.waitForSelector('#root *');
@@ -68,16 +74,7 @@ test('the worker caches the shell and own files, never service calls, and serves
 });
 
 test('a part of a file (a range read) is passed on but never stored; the whole file is', async () => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(PAGE_URL);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-  });
+  const { context, page } = await controlledPage();
   // Watches what the worker tries to store, a refused write included.
   const [worker] = context.serviceWorkers();
   await worker.evaluate(() => {
@@ -126,16 +123,7 @@ test('a part of a file (a range read) is passed on but never stored; the whole f
 });
 
 test('a cache write that fails is let go: the answer still arrives, and nothing is left unhandled', async () => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(PAGE_URL);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-  });
+  const { context, page } = await controlledPage();
   const [worker] = context.serviceWorkers();
   await worker.evaluate(() => {
     const unhandled: string[] = [];

@@ -8,9 +8,8 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { audioContexts, oscillatorStarts, recordAudio } from './audioProbe';
 import { launchChromium } from './browser';
-import { PAGE_URL, SERVICE_URL } from './env';
 import { dragBetween, rollClasses, strokeAcross } from './sequencerGestures';
-import { fillIdentityForm } from './studioSession';
+import { signUpFromLanding } from './studioSession';
 
 const TEMPO = 95; // the studio's opening tempo
 const STEP_SECONDS = 60 / TEMPO / 4;
@@ -25,21 +24,12 @@ beforeAll(async () => {
   page = await context.newPage();
   await page.addInitScript(recordAudio);
 
-  await page.goto(PAGE_URL);
-  await page.evaluate(() => localStorage.setItem('sorvella_onboarding_completed', 'true'));
-  await page
-    .getByRole('button', { name: /^log in$/i })
-    .first()
-    .click();
-  await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
-  await fillIdentityForm(
+  await signUpFromLanding(
     page,
     `sequencer-${Date.now()}@example.org`,
     'correct horse battery',
     'Sequencer Tester',
   );
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.waitForURL((url) => url.origin === PAGE_URL && !url.search.includes('code='));
   await page.getByRole('navigation').getByRole('button', { name: 'Sorvella Studio' }).click();
   await page.getByRole('heading', { name: 'Multi-track sequencer' }).waitFor();
 });

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
-import { PAGE_URL, SERVICE_URL } from './env';
-import { fillIdentityForm } from './studioSession';
+import { PAGE_URL } from './env';
+import { signUpFromLanding } from './studioSession';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -108,24 +108,12 @@ describe('signing in', () => {
   test('through the identity SDK and the stand-in into the studio, still signed in after a reload', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await page.goto(PAGE_URL);
-    // This flow is about the road in; the wizard has its own flow.
-    await page.evaluate(() => localStorage.setItem('sorvella_onboarding_completed', 'true'));
-    await page
-      .getByRole('button', { name: /^log in$/i })
-      .first()
-      .click();
-
-    await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
-    await fillIdentityForm(
+    await signUpFromLanding(
       page,
       `spine-${Date.now()}@example.org`,
       'correct horse battery',
       'Spine Tester',
     );
-    await page.getByRole('button', { name: 'Create account' }).click();
-
-    await page.waitForURL((url) => url.origin === PAGE_URL && !url.search.includes('code='));
     const nav = page.getByRole('navigation');
     await nav.getByRole('button', { name: 'Create' }).waitFor();
     await expect

@@ -2,7 +2,7 @@
 // stand-in's form with the real SDK. The service token and the finished onboarding are seeded,
 // so flows that are not about onboarding do not walk the wizard.
 import type { BrowserContext, Page } from 'playwright-core';
-import { PAGE_URL } from './env';
+import { PAGE_URL, SERVICE_URL } from './env';
 
 export interface Seed {
   token?: string;
@@ -74,6 +74,29 @@ export async function signInThroughIdentity(
   await fillIdentityForm(page, email, password, name);
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.waitForURL((url) => url.origin === new URL(PAGE_URL).origin, { timeout: 30_000 });
+}
+
+/**
+ * A new account from the landing page's Log In through the identity stand-in, back in the
+ * studio. Onboarding is marked done first: these flows are about the road in, and the wizard
+ * has its own.
+ */
+export async function signUpFromLanding(
+  page: Page,
+  email: string,
+  password: string,
+  name: string,
+): Promise<void> {
+  await page.goto(PAGE_URL);
+  await page.evaluate(() => localStorage.setItem('sorvella_onboarding_completed', 'true'));
+  await page
+    .getByRole('button', { name: /^log in$/i })
+    .first()
+    .click();
+  await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/idp/authorize`));
+  await fillIdentityForm(page, email, password, name);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.waitForURL((url) => url.origin === PAGE_URL && !url.search.includes('code='));
 }
 
 /** Fills the identity stand-in's sign-in form; the caller presses its button. */

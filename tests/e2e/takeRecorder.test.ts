@@ -3,21 +3,16 @@
 // track it handed out.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { launchChromium } from './browser';
+import { startHarnessServer, type HarnessServer } from './harnessServer';
 
 let browser: Browser;
-let server: ViteDevServer;
+let server: HarnessServer | undefined;
 let base: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0].replace(/\/$/, '');
+  server = await startHarnessServer();
+  base = server.base;
   browser = await launchChromium();
 });
 

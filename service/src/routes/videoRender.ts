@@ -8,9 +8,9 @@ import type { ServiceContext } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
 import { sendBytes } from '../media/range';
 import { requireUser } from '../users';
-import { lipSyncClip, sceneClip, teaserClip } from '../video/clips';
+import { lipSyncClip, sceneClip, teaserClip, type ClipRun } from '../video/clips';
 import { checkPhoto } from '../video/photo';
-import { DEFAULT_LIMITS, VideoRenders } from '../video/renders';
+import { DEFAULT_LIMITS, VideoRenders, type RenderWork } from '../video/renders';
 import { TEASER_VOICES } from '../video/voice';
 import { DEFAULT_VOICE } from '../songs/voices';
 import type { Db } from '../db';
@@ -53,6 +53,31 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
     }
   }
 
+  const clipRun = ({ dir, signal }: RenderWork): ClipRun => ({
+    ffmpeg,
+    dir,
+    signal,
+    timeoutMs: config.videoTimeoutMs,
+  });
+
+  /** A short MP4 rendered now, charged, and answered inline. */
+  async function inlineClip(
+    userId: string,
+    cost: number,
+    what: string,
+    make: (run: ClipRun) => Promise<Buffer>,
+  ) {
+    const video = await charged(userId, cost, what, () =>
+      renders.render(userId, (work) => make(clipRun(work))),
+    );
+    return {
+      success: true,
+      videoBase64: video.toString('base64'),
+      mimeType: 'video/mp4',
+      errorMessage: '',
+    };
+  }
+
   app.get('/api/lip-sync/status', async (request) => {
     requireUser(db, request);
     return { available: true, reason: 'The local service animates photos with ffmpeg.' };
@@ -78,22 +103,9 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
       const line = request.body.text.trim();
       if (!line) throw badRequest('Give the photo a line to say.');
       const photo = checkPhoto(request.body.faceImageBase64, 'faceImageBase64');
-      const video = await charged(user.id, FEATURE_COSTS.lipSync, 'A lip-sync render', () =>
-        renders.render(user.id, ({ dir, signal }) =>
-          lipSyncClip(photo, line, DEFAULT_VOICE, {
-            ffmpeg,
-            dir,
-            signal,
-            timeoutMs: config.videoTimeoutMs,
-          }),
-        ),
+      return inlineClip(user.id, FEATURE_COSTS.lipSync, 'A lip-sync render', (run) =>
+        lipSyncClip(photo, line, DEFAULT_VOICE, run),
       );
-      return {
-        success: true,
-        videoBase64: video.toString('base64'),
-        mimeType: 'video/mp4',
-        errorMessage: '',
-      };
     },
   );
 
@@ -134,22 +146,9 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
         throw badRequest(`voiceId must be one of ${[...TEASER_VOICES.keys()].join(', ')}.`);
       const photo = checkPhoto(request.body.faceImageBase64, 'faceImageBase64');
       const caption = request.body.captionText?.trim() || hook;
-      const video = await charged(user.id, FEATURE_COSTS.quickTeaser, 'A quick teaser', () =>
-        renders.render(user.id, ({ dir, signal }) =>
-          teaserClip(photo, hook, caption, voice, {
-            ffmpeg,
-            dir,
-            signal,
-            timeoutMs: config.videoTimeoutMs,
-          }),
-        ),
+      return inlineClip(user.id, FEATURE_COSTS.quickTeaser, 'A quick teaser', (run) =>
+        teaserClip(photo, hook, caption, voice, run),
       );
-      return {
-        success: true,
-        videoBase64: video.toString('base64'),
-        mimeType: 'video/mp4',
-        errorMessage: '',
-      };
     },
   );
 
@@ -180,12 +179,7 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
       const giveBack = () => refund(db, user.id, FEATURE_COSTS.videoRender);
       let job;
       try {
-        job = renders.startJob(
-          user.id,
-          ({ dir, signal }) =>
-            sceneClip(prompt, { ffmpeg, dir, signal, timeoutMs: config.videoTimeoutMs }),
-          giveBack,
-        );
+        job = renders.startJob(user.id, (work) => sceneClip(prompt, clipRun(work)), giveBack);
       } catch (error) {
         giveBack();
         throw error;

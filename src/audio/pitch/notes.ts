@@ -1,15 +1,12 @@
 // Note maths of pitch correction: detected frequencies to MIDI numbers and names, and the
 // snap of a pitch to the nearest note of the scale.
-import { PITCH_CLASSES } from '../notes';
+import { midiToNoteName, pitchClassOf } from '../notes';
+
+export { pitchClassOf };
 
 /** Fractional MIDI number of a frequency (69 is A4 at 440 Hz). */
 export function hzToMidi(hz: number): number {
   return 69 + 12 * Math.log2(hz / 440);
-}
-
-/** Pitch class 0 to 11 of a whole MIDI number, negative numbers included. */
-export function pitchClassOf(midi: number): number {
-  return ((midi % 12) + 12) % 12;
 }
 
 /** Name such as "A4" of the note nearest to a frequency; null for a missing, zero or negative one. */
@@ -17,7 +14,7 @@ export function freqToNoteName(hz: number | null | undefined): string | null {
   if (hz === null || hz === undefined || !(hz > 0) || !Number.isFinite(hz)) return null;
   // Math.round rounds halves upward, as the note grid wants.
   const midi = Math.round(hzToMidi(hz));
-  return `${PITCH_CLASSES[pitchClassOf(midi)]}${Math.floor(midi / 12) - 1}`;
+  return midiToNoteName(midi);
 }
 
 /**

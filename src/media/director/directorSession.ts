@@ -137,15 +137,55 @@ export class DirectorSession {
     return run === this.run && (board === undefined || board === this.board);
   }
 
-  async analyzeConcepts(track: DirectorTrack, inputs: DirectorInputs): Promise<void> {
+  /**
+   * One of the long steps: nothing while another is busy, busy with `start` shown meanwhile, and
+   * `failure` as the error of a throw without a message of its own.
+   */
+  private async busyStep(
+    start: Partial<DirectorState>,
+    failure: string,
+    work: (run: number) => Promise<void>,
+  ): Promise<void> {
     if (this.state.busy) return;
     const run = this.run;
-    this.set({
-      busy: true,
-      progress: 'Analyzing your track and pitching 3 concepts...',
-      error: '',
-    });
+    this.set({ ...start, busy: true, error: '' });
     try {
+      await work(run);
+    } catch (error) {
+      if (this.current(run)) this.set({ error: messageOf(error, failure) });
+    } finally {
+      if (this.current(run)) this.set({ busy: false });
+    }
+  }
+
+  /**
+   * A side request about one scene of this storyboard, `flag` naming it meanwhile. It is a
+   * nicety: a failure leaves everything as it was, silently.
+   */
+  private async sceneAside(
+    flag: 'enhancing' | 'stillLoading',
+    sceneId: string,
+    work: (current: () => boolean) => Promise<void>,
+  ): Promise<void> {
+    const run = this.run;
+    const board = this.board;
+    this.set({ [flag]: sceneId });
+    try {
+      await work(() => this.current(run, board));
+    } catch {
+      // nothing to show
+    } finally {
+      if (this.current(run, board) && this.state[flag] === sceneId) this.set({ [flag]: null });
+    }
+  }
+
+  private backToScenes(error: string): void {
+    this.set({ error, step: 'scenes', busy: false });
+  }
+
+  async analyzeConcepts(track: DirectorTrack, inputs: DirectorInputs): Promise<void> {
+    const start = { progress: 'Analyzing your track and pitching 3 concepts...' };
+    await this.busyStep(start, 'Analysis failed.', async (run) => {
       const answer = await this.deps.api.analyzeConcepts(
         present({
           trackTitle: track.trackTitle,
@@ -167,11 +207,7 @@ export class DirectorSession {
         concepts: answer.concepts,
         step: 'concepts',
       });
-    } catch (error) {
-      if (this.current(run)) this.set({ error: messageOf(error, 'Analysis failed.') });
-    } finally {
-      if (this.current(run)) this.set({ busy: false });
-    }
+    });
   }
 
   async generateStoryboard(
@@ -179,15 +215,11 @@ export class DirectorSession {
     track: DirectorTrack,
     mood: string,
   ): Promise<void> {
-    if (this.state.busy) return;
-    const run = this.run;
-    this.set({
+    const start = {
       chosen: concept,
-      busy: true,
       progress: `Writing the storyboard for "${concept.title}"...`,
-      error: '',
-    });
-    try {
+    };
+    await this.busyStep(start, 'Storyboard generation failed.', async (run) => {
       const answer = await this.deps.api.generateScenes(
         present({
           conceptTitle: concept.title,
@@ -209,20 +241,13 @@ export class DirectorSession {
       }
       this.board += 1;
       this.set({ scenes: answer.scenes, step: 'scenes' });
-    } catch (error) {
-      if (this.current(run)) this.set({ error: messageOf(error, 'Storyboard generation failed.') });
-    } finally {
-      if (this.current(run)) this.set({ busy: false });
-    }
+    });
   }
 
   async enhanceScene(scene: StoryboardScene, track: DirectorTrack, mood: string): Promise<void> {
     const concept = this.state.chosen;
     if (!concept) return;
-    const run = this.run;
-    const board = this.board;
-    this.set({ enhancing: scene.id });
-    try {
+    await this.sceneAside('enhancing', scene.id, async (current) => {
       const answer = await this.deps.api.enhanceScene(
         present({
           sceneDescription: scene.description,
@@ -239,7 +264,7 @@ export class DirectorSession {
           visualStyle: concept.visualStyle,
         }) as EnhanceSceneRequest,
       );
-      if (!this.current(run, board) || !answer?.success) return;
+      if (!current() || !answer?.success) return;
       this.set({
         scenes: this.state.scenes.map((s) =>
           s.id === scene.id
@@ -253,32 +278,19 @@ export class DirectorSession {
             : s,
         ),
       });
-    } catch {
-      // enhancing is a nicety: a failure leaves the scene as it was, silently
-    } finally {
-      if (this.current(run, board) && this.state.enhancing === scene.id)
-        this.set({ enhancing: null });
-    }
+    });
   }
 
   async previewStill(scene: StoryboardScene): Promise<void> {
-    const run = this.run;
-    const board = this.board;
-    this.set({ stillLoading: scene.id });
-    try {
+    await this.sceneAside('stillLoading', scene.id, async (current) => {
       const answer = await this.deps.api.generateStill(
         scene.imagePrompt || scene.description,
         '16:9',
       );
-      if (!this.current(run, board) || !answer?.success || !answer.imageBase64) return;
+      if (!current() || !answer?.success || !answer.imageBase64) return;
       const still = `data:${answer.mimeType || 'image/png'};base64,${answer.imageBase64}`;
       this.set({ stills: { ...this.state.stills, [scene.id]: still } });
-    } catch {
-      // a still is a preview: a failure shows nothing
-    } finally {
-      if (this.current(run, board) && this.state.stillLoading === scene.id)
-        this.set({ stillLoading: null });
-    }
+    });
   }
 
   async generateAtmosphereVideo(track: DirectorTrack, mood: string): Promise<void> {
@@ -286,7 +298,6 @@ export class DirectorSession {
     const scenes = this.state.scenes;
     if (!concept || scenes.length === 0 || this.state.busy) return;
     const run = this.run;
-    const back = (error: string) => this.set({ error, step: 'scenes', busy: false });
     this.set({
       busy: true,
       error: '',
@@ -310,15 +321,15 @@ export class DirectorSession {
       );
       if (!this.current(run)) return;
       if (!directive?.success || !directive.prompt)
-        return back(directive?.errorMessage || 'Could not write the video directive.');
+        return this.backToScenes(directive?.errorMessage || 'Could not write the video directive.');
       this.set({ renderStatus: 'Starting the render (this takes a few minutes)...' });
       const job = await this.deps.api.generateVideo(directive.prompt, 5, '16:9');
       if (!this.current(run)) return;
       if (!job?.success || !job.jobId)
-        return back(job?.errorMessage || 'Could not start the render.');
+        return this.backToScenes(job?.errorMessage || 'Could not start the render.');
       this.pollRenderStatus(job.jobId, this.deps.now());
     } catch (error) {
-      if (this.current(run)) back(messageOf(error, 'Video generation failed.'));
+      if (this.current(run)) this.backToScenes(messageOf(error, 'Video generation failed.'));
     }
   }
 
@@ -331,7 +342,6 @@ export class DirectorSession {
   }
 
   private async checkStatus(jobId: string, startedAt: number, run: number): Promise<void> {
-    const back = (error: string) => this.set({ error, busy: false, step: 'scenes' });
     try {
       const status = await this.deps.api.getVideoStatus(jobId);
       if (!this.current(run)) return;
@@ -353,11 +363,12 @@ export class DirectorSession {
         this.set({ step: 'done', busy: false });
         return;
       }
-      if (status?.status === 'Failed') return back(status.errorMessage || 'Video render failed.');
+      if (status?.status === 'Failed')
+        return this.backToScenes(status.errorMessage || 'Video render failed.');
       this.set({ renderStatus: `Rendering with Luma Ray 2... (${elapsed}s elapsed)` });
       this.pollRenderStatus(jobId, startedAt);
     } catch (error) {
-      if (this.current(run)) back(messageOf(error, 'Could not check render status.'));
+      if (this.current(run)) this.backToScenes(messageOf(error, 'Could not check render status.'));
     }
   }
 

@@ -1,8 +1,8 @@
 // Two video files into one: the background fills the frame, the overlay plays in a rounded
 // corner box, both soundtracks mixed, recorded in real time from a canvas.
-import { abortError, drawUntil, type FramePacer } from './frames';
+import { abortError, drawUntil } from './frames';
 import { CLIP_LOAD_TIMEOUT_MS, releaseMedia, whenMetadata } from './mediaElements';
-import { recordInto } from './renderMusicVideo';
+import { browserRecordingDeps, recordInto, type RecordingDeps } from './renderMusicVideo';
 import { VIDEO_HEIGHT, VIDEO_WIDTH } from './timeline';
 
 export type Corner = 'bottom-right' | 'bottom-left' | 'top-right' | string;
@@ -80,12 +80,8 @@ export function roundedRectPath(
   ctx.closePath();
 }
 
-export interface PipDeps extends FramePacer {
+export interface PipDeps extends RecordingDeps {
   createCanvas: (width: number, height: number) => HTMLCanvasElement;
-  createAudioContext: () => AudioContext;
-  joinTracks: (tracks: MediaStreamTrack[]) => MediaStream;
-  createRecorder: (stream: MediaStream, options: MediaRecorderOptions) => MediaRecorder;
-  isTypeSupported: (type: string) => boolean;
   loadClipVideo: (file: File, signal: AbortSignal) => Promise<HTMLVideoElement>;
   setTimer: (callback: () => void, ms: number) => unknown;
   clearTimer: (handle: unknown) => void;
@@ -118,15 +114,9 @@ export function releaseClipVideo(video: HTMLVideoElement): void {
 
 export function browserPipDeps(): PipDeps {
   return {
-    now: () => performance.now(),
-    requestFrame: (callback) => requestAnimationFrame(callback),
-    cancelFrame: (handle) => cancelAnimationFrame(handle),
+    ...browserRecordingDeps(),
     createCanvas: (width, height) =>
       Object.assign(document.createElement('canvas'), { width, height }),
-    createAudioContext: () => new AudioContext(),
-    joinTracks: (tracks) => new MediaStream(tracks),
-    createRecorder: (stream, options) => new MediaRecorder(stream, options),
-    isTypeSupported: (type) => MediaRecorder.isTypeSupported(type),
     loadClipVideo: (file, signal) => loadClipVideo(file, signal),
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -14,14 +14,18 @@ import {
 export const RENDER_BIT_RATE = 3_000_000;
 export const CAPTURE_FPS = 30;
 
-export interface RenderDeps extends FramePacer {
-  canvas: HTMLCanvasElement;
-  /** The soundtrack as WAV data. */
-  soundtrack: () => Promise<Blob>;
+/** What recording a canvas with sound takes from the page: frame timing, audio and a recorder. */
+export interface RecordingDeps extends FramePacer {
   createAudioContext: () => AudioContext;
   joinTracks: (tracks: MediaStreamTrack[]) => MediaStream;
   createRecorder: (stream: MediaStream, options: MediaRecorderOptions) => MediaRecorder;
   isTypeSupported: (type: string) => boolean;
+}
+
+export interface RenderDeps extends RecordingDeps {
+  canvas: HTMLCanvasElement;
+  /** The soundtrack as WAV data. */
+  soundtrack: () => Promise<Blob>;
   loadPicture: (src: string, signal: AbortSignal) => Promise<CanvasImageSource & object>;
   openVideo: (src: string, signal: AbortSignal) => Promise<HTMLVideoElement>;
   onStatus: (text: string) => void;
@@ -39,6 +43,18 @@ export interface RenderedVideo {
   soundtrackSeconds: number;
 }
 
+export function browserRecordingDeps(): RecordingDeps {
+  return {
+    now: () => performance.now(),
+    requestFrame: (callback) => requestAnimationFrame(callback),
+    cancelFrame: (handle) => cancelAnimationFrame(handle),
+    createAudioContext: () => new AudioContext(),
+    joinTracks: (tracks) => new MediaStream(tracks),
+    createRecorder: (stream, options) => new MediaRecorder(stream, options),
+    isTypeSupported: (type) => MediaRecorder.isTypeSupported(type),
+  };
+}
+
 export function browserRenderDeps(
   canvas: HTMLCanvasElement,
   soundtrack: () => Promise<Blob>,
@@ -48,13 +64,7 @@ export function browserRenderDeps(
     canvas,
     soundtrack,
     onStatus,
-    now: () => performance.now(),
-    requestFrame: (callback) => requestAnimationFrame(callback),
-    cancelFrame: (handle) => cancelAnimationFrame(handle),
-    createAudioContext: () => new AudioContext(),
-    joinTracks: (tracks) => new MediaStream(tracks),
-    createRecorder: (stream, options) => new MediaRecorder(stream, options),
-    isTypeSupported: (type) => MediaRecorder.isTypeSupported(type),
+    ...browserRecordingDeps(),
     loadPicture: (src, signal) => loadPicture(src, signal),
     openVideo: (src, signal) => openMutedVideo(src, signal),
   };

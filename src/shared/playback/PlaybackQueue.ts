@@ -50,6 +50,19 @@ export interface PlaybackSnapshot {
   djMode: boolean;
 }
 
+/** A queue that has nothing in it yet, at its opening volume. */
+export const EMPTY_PLAYBACK: PlaybackSnapshot = {
+  queue: [],
+  currentIndex: -1,
+  current: null,
+  isPlaying: false,
+  isLoading: false,
+  currentTime: 0,
+  duration: 0,
+  volume: 0.8,
+  djMode: false,
+};
+
 interface Slot {
   element: PlayerElement;
   /** The address the element plays, when the queue made it and so must release it. */
@@ -84,17 +97,7 @@ export class PlaybackQueue {
   private startToken = 0;
   private readonly owned = new Set<string>();
   private listeners = new Set<() => void>();
-  private state: PlaybackSnapshot = {
-    queue: [],
-    currentIndex: -1,
-    current: null,
-    isPlaying: false,
-    isLoading: false,
-    currentTime: 0,
-    duration: 0,
-    volume: 0.8,
-    djMode: false,
-  };
+  private state: PlaybackSnapshot = EMPTY_PLAYBACK;
 
   constructor(deps: PlaybackDeps) {
     this.deps = deps;

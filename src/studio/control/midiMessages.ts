@@ -1,37 +1,15 @@
 // The MIDI hub's plain rules: note names and pitches, what a raw message means, the device rows
 // a port becomes, and how the console grows.
+import { PITCH_CLASSES, midiToFrequency, midiToNoteName } from '../../audio/notes';
 
-export const PITCH_CLASS_NAMES = [
-  'C',
-  'C#',
-  'D',
-  'D#',
-  'E',
-  'F',
-  'F#',
-  'G',
-  'G#',
-  'A',
-  'A#',
-  'B',
-] as const;
+export type KeyName = (typeof PITCH_CLASSES)[number];
 
-export type KeyName = (typeof PITCH_CLASS_NAMES)[number];
-
-/** Such as "C4" for 60 and "C-1" for 0; sharps only. */
-export function midiNoteName(note: number): string {
-  const pitchClass = ((note % 12) + 12) % 12;
-  return `${PITCH_CLASS_NAMES[pitchClass]}${Math.floor(note / 12) - 1}`;
-}
-
-/** Equal temperament around A4 = 440 Hz. */
-export function midiNoteHz(note: number): number {
-  return 440 * 2 ** ((note - 69) / 12);
-}
+// Names such as "C4" for 60, sharps only; pitches in equal temperament around A4 = 440 Hz.
+export { midiToNoteName as midiNoteName, midiToFrequency as midiNoteHz };
 
 /** MIDI number of an on-screen key at an octave (C4 is 60). */
 export function keyMidiNumber(key: KeyName, octave: number): number {
-  return 60 + PITCH_CLASS_NAMES.indexOf(key) + (octave - 4) * 12;
+  return 60 + PITCH_CLASSES.indexOf(key) + (octave - 4) * 12;
 }
 
 export type NoteMessage =
