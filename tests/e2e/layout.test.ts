@@ -221,7 +221,7 @@ describe('studio', () => {
     await context.close();
   });
 
-  test('at the smallest window the console transport and the active grid fit under the header', async () => {
+  test('at the smallest window the header leaves room for the whole console, and for the whole sequencer with its grid', async () => {
     const size = { width: 1024, height: 680 };
     const context = await browser.newContext({ viewport: size });
     await seed(context, { onboarded: true });
@@ -240,12 +240,19 @@ describe('studio', () => {
     await shoot(page, 'studio-1024x680');
     expect(await overflow(page)).toBeLessThanOrEqual(0);
     const header = (await page.locator('.studio-header').boundingBox())!;
-    const transport = (await play.boundingBox())!;
-    const grid = (await page.getByRole('grid').first().boundingBox())!;
-    // Scrolled so the transport sits just under the sticky header, the grid must still end
-    // inside the window: both can be used without scrolling between them.
+    expect(header.height).toBeLessThanOrEqual(120);
     const free = size.height - (header.y + header.height);
-    expect(grid.y + grid.height - transport.y).toBeLessThanOrEqual(free);
+    // The rack stands between the console and the sequencer, so each must fit whole on its
+    // own under the sticky header: the console with its transport, the sequencer with its grid.
+    const console = (await page
+      .getByRole('region', { name: 'Groove & Timing Console' })
+      .boundingBox())!;
+    expect(console.height).toBeLessThanOrEqual(free);
+    const sequencer = (await page
+      .getByRole('region', { name: 'Multi-track sequencer' })
+      .boundingBox())!;
+    const grid = (await page.getByRole('grid').first().boundingBox())!;
+    expect(grid.y + grid.height - sequencer.y).toBeLessThanOrEqual(free);
     const headerParts =
       '.studio-header__top > *, .studio-header__prompt > *, .studio-header__bottom > *';
     expect(await overlaps(page, headerParts)).toEqual([]);
