@@ -1,7 +1,9 @@
-// Every text of the built studio tabs reads at 4.5:1 or better in both colour themes.
+// Every text of the built studio tabs, in the simple and the Pro view, and of the pricing page
+// reads at 4.5:1 or better in both colour themes.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './browser';
+import { PAGE_URL, SERVICE_URL } from './env';
 import { lowContrastTexts } from './contrastProbe';
 import { seed, signInThroughIdentity } from './studioSession';
 
@@ -9,6 +11,8 @@ const TABS = [
   'Create',
   'Control Room',
   'Sorvella Studio',
+  'Launchpad',
+  'Cover Art Studio',
   'Sorvella Music',
   'Promotion Hub',
   'Neural Swarm',
@@ -28,27 +32,41 @@ describe('text contrast', () => {
   test.each(['dark', 'light'])(
     'in the %s theme every text on the studio tabs reads at 4.5:1',
     async (theme) => {
+      const email = `contrast-${theme}-${Date.now()}@example.test`;
+      // A service session too, so the tabs that read the service show their lists, not an error.
+      const registered = await fetch(`${SERVICE_URL}/auth/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'correct horse battery', name: 'Contrast Reader' }),
+      }).then((r) => r.json() as Promise<{ access_token: string }>);
       const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-      await seed(context, { onboarded: true });
+      await seed(context, { token: registered.access_token, onboarded: true });
       await context.addInitScript(
-        (mode) => localStorage.setItem('sorvella_theme_mode', mode),
-        theme,
+        ([origin, mode]) => {
+          if (location.origin === origin) localStorage.setItem('sorvella_theme_mode', mode);
+        },
+        [new URL(PAGE_URL).origin, theme] as const,
       );
       const page = await context.newPage();
-      await signInThroughIdentity(
-        page,
-        `contrast-${theme}-${Date.now()}@example.test`,
-        'correct horse battery',
-        'Contrast Reader',
-      );
+      await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Contrast Reader');
       await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
       const report: Record<string, unknown[]> = {};
-      for (const tab of TABS) {
-        await page.getByRole('button', { name: tab, exact: true }).first().click();
-        await page.waitForTimeout(400);
-        const low = await lowContrastTexts(page);
-        if (low.length > 0) report[tab] = low;
+      for (const view of ['Simple', 'Pro Tools']) {
+        await page
+          .getByRole('group', { name: 'View mode' })
+          .getByRole('button', { name: view, exact: true })
+          .click();
+        for (const tab of TABS) {
+          await page.getByRole('button', { name: tab, exact: true }).first().click();
+          await page.waitForTimeout(400);
+          const low = await lowContrastTexts(page);
+          if (low.length > 0) report[`${view}: ${tab}`] = low;
+        }
       }
+      await page.goto(`${PAGE_URL}/pricing`);
+      await page.getByRole('heading', { name: 'Priced to create' }).waitFor({ timeout: 15_000 });
+      const low = await lowContrastTexts(page);
+      if (low.length > 0) report.pricing = low;
       expect(report).toEqual({});
       await context.close();
     },

@@ -4,6 +4,7 @@ import { COVER_PREVIEW_SCALE, COVER_PREVIEW_SIZE, LINE_SPACING } from './coverCo
 import {
   draggedTo,
   fontSizeOf,
+  hintColorOn,
   isEmbeddedPicture,
   orderLayers,
   resizedTo,
@@ -125,7 +126,7 @@ export function CoverCanvas({
         }}
       >
         {layers.length === 0 && (
-          <p className="cover-canvas__empty">
+          <p className="cover-canvas__empty" style={{ color: hintColorOn(backgroundColor) }}>
             Add text, images, or shapes from the left
             <br />
             to start your cover
