@@ -140,6 +140,28 @@ describe('saving', () => {
     expect(api.apiUpdateAlbumArt).not.toHaveBeenCalled();
   });
 
+  test('galleryKeyboardTrap: the saved covers take the focus, keep Tab inside, close on Escape and give the focus back', async () => {
+    api.apiListAlbumArt.mockResolvedValue([
+      { id: 'a', title: 'Keep', layers: [], backgroundColor: '#000', renderedImage: '' },
+    ]);
+    await setup();
+    const opener = screen.getByRole('button', { name: 'My Saved Covers' });
+    opener.focus();
+    press('My Saved Covers');
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'My Saved Covers' });
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Close' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(
+      within(dialog).getByRole('button', { name: 'Delete Keep' }),
+    );
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Close' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
   test('a gallery that cannot load says so and a failed delete keeps the cover', async () => {
     api.apiListAlbumArt.mockRejectedValueOnce(new Error('x'));
     await setup();
