@@ -257,8 +257,10 @@ test('on a touch phone a finger drags a layer across the cover', async () => {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await phone.newCDPSession(tab);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   for (let step = 1; step <= 5; step++) await touch('touchMove', [{ x: x - step * 10, y }]);
   await touch('touchEnd', []);
