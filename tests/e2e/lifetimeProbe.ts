@@ -1,6 +1,6 @@
 // Counts, in the page, what is running: intervals, pending time-outs, animation frames asked
 // for, window and document listeners, object URLs not revoked, live microphone tracks, media
-// elements playing and audio sources started and not yet ended. Installed before the page's
+// elements playing, audio sources started and not yet ended, and sockets not closed. Installed before the page's
 // own scripts, so everything the studio starts is seen.
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -13,6 +13,7 @@ export interface Running {
   liveTracks: number;
   playingMedia: number;
   sounding: number;
+  sockets: number;
 }
 
 export async function watchLifetimes(context: BrowserContext): Promise<void> {
@@ -25,6 +26,7 @@ export async function watchLifetimes(context: BrowserContext): Promise<void> {
     const tracks = new Set<MediaStreamTrack>();
     const media = new Set<HTMLMediaElement>();
     const sources = new Set<AudioScheduledSourceNode>();
+    const sockets = new Set<WebSocket>();
     const w = window as unknown as Record<string, unknown>;
 
     const setI = window.setInterval.bind(window);
@@ -135,6 +137,14 @@ export async function watchLifetimes(context: BrowserContext): Promise<void> {
       return start.apply(this, args);
     };
 
+    const NativeSocket = window.WebSocket;
+    w.WebSocket = class extends NativeSocket {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        sockets.add(this);
+      }
+    };
+
     w.__running = () => ({
       intervals: intervals.size,
       timeouts: timeouts.size,
@@ -144,6 +154,7 @@ export async function watchLifetimes(context: BrowserContext): Promise<void> {
       liveTracks: [...tracks].filter((t) => t.readyState === 'live').length,
       playingMedia: [...media].filter((m) => !m.paused && !m.ended).length,
       sounding: [...sources].filter((s) => s.context.state !== 'closed').length,
+      sockets: [...sockets].filter((s) => s.readyState <= 1).length,
     });
   });
 }

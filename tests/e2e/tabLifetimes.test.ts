@@ -1,6 +1,6 @@
-// Each tool tab, used the way a producer would and then left, leaves nothing running: no
-// interval, no listener on the window, no object URL, no open microphone, no media playing and
-// no audio source still sounding beyond what the studio had before the tab was opened.
+// Each tool tab, used the way a producer would and then left, leaves nothing running beyond
+// what the studio had before the tab was opened: no interval, no listener on the window, no
+// object URL, no open microphone, no media playing, no socket open, no audio source sounding.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
@@ -49,6 +49,11 @@ const USES: Record<string, (page: Page) => Promise<void>> = {
     await expect
       .poll(async () => (await running(page)).liveTracks, { timeout: 15_000 })
       .toBeGreaterThan(0);
+    // The live agent's session too: a microphone and a socket at once.
+    await main(page).getByRole('tab', { name: 'Live agent' }).click();
+    await main(page).getByRole('button', { name: 'Go live' }).click();
+    await main(page).getByText('Live — speak now').waitFor({ timeout: 15_000 });
+    expect((await running(page)).sockets).toBeGreaterThan(0);
   },
 };
 
