@@ -1,7 +1,7 @@
 // Every text of the built studio tabs, in the simple and the Pro view, and of the pricing page
 // reads at 4.5:1 or better in both colour themes.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
 import { lowContrastTexts } from './contrastProbe';
@@ -19,6 +19,12 @@ const TABS = [
   'Support',
   'Creator Profile',
 ];
+
+/** Texts that only show after a step: each is read again once the step is taken. */
+const AFTER: Record<string, (page: Page) => Promise<void>> = {
+  Launchpad: (page) =>
+    page.getByRole('main').getByRole('button', { name: 'Apply to studio' }).first().click(),
+};
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,6 +66,10 @@ describe('text contrast', () => {
           await page.getByRole('button', { name: tab, exact: true }).first().click();
           await page.waitForTimeout(400);
           const low = await lowContrastTexts(page);
+          if (AFTER[tab] && view === 'Simple') {
+            await AFTER[tab](page);
+            low.push(...(await lowContrastTexts(page)));
+          }
           if (low.length > 0) report[`${view}: ${tab}`] = low;
         }
       }
