@@ -20,11 +20,45 @@ const TABS = [
   'Creator Profile',
 ];
 
-/** Texts that only show after a step: each is read again once the step is taken. */
+/** Texts that only show after a step: each tab is read again once its steps are taken. */
 const AFTER: Record<string, (page: Page) => Promise<void>> = {
+  'Control Room': async (page) => {
+    await page.getByRole('main').getByRole('button', { name: 'Connect Dummy Keyb' }).click();
+  },
+  'Sorvella Studio': async (page) => {
+    await page.getByRole('main').getByRole('button', { name: 'Add Section' }).click();
+  },
   Launchpad: (page) =>
     page.getByRole('main').getByRole('button', { name: 'Apply to studio' }).first().click(),
+  'Cover Art Studio': async (page) => {
+    await page.getByRole('main').getByRole('button', { name: 'Text', exact: true }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Rect', exact: true }).click();
+  },
+  'Promotion Hub': async (page) => {
+    for (const name of ['Charts Registration', 'Beatport Label']) {
+      await page
+        .getByRole('main')
+        .getByRole('tab', { name: new RegExp(name) })
+        .click();
+      await page.waitForTimeout(300);
+      await assertNothing(page, name);
+    }
+  },
+  Support: async (page) => {
+    for (const name of ['Hum-to-beat', 'Live agent']) {
+      await page.getByRole('main').getByRole('tab', { name }).click();
+      await page.waitForTimeout(300);
+      await assertNothing(page, name);
+    }
+  },
 };
+
+// Collected by the steps that pass through several faces of one tab.
+const inner: Record<string, unknown[]> = {};
+async function assertNothing(page: Page, face: string): Promise<void> {
+  const low = await lowContrastTexts(page);
+  if (low.length > 0) inner[face] = low;
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,6 +72,7 @@ describe('text contrast', () => {
   test.each(['dark', 'light'])(
     'in the %s theme every text on the studio tabs reads at 4.5:1',
     async (theme) => {
+      for (const face of Object.keys(inner)) delete inner[face];
       const email = `contrast-${theme}-${Date.now()}@example.test`;
       // A service session too, so the tabs that read the service show their lists, not an error.
       const registered = await fetch(`${SERVICE_URL}/auth/register`, {
@@ -66,7 +101,7 @@ describe('text contrast', () => {
           await page.getByRole('button', { name: tab, exact: true }).first().click();
           await page.waitForTimeout(400);
           const low = await lowContrastTexts(page);
-          if (AFTER[tab] && view === 'Simple') {
+          if (AFTER[tab] && view === 'Pro Tools') {
             await AFTER[tab](page);
             low.push(...(await lowContrastTexts(page)));
           }
@@ -77,7 +112,7 @@ describe('text contrast', () => {
       await page.getByRole('heading', { name: 'Priced to create' }).waitFor({ timeout: 15_000 });
       const low = await lowContrastTexts(page);
       if (low.length > 0) report.pricing = low;
-      expect(report).toEqual({});
+      expect({ ...report, ...inner }).toEqual({});
       await context.close();
     },
   );
