@@ -19,6 +19,9 @@ vi.mock('../shared/media/download', () => ({
 }));
 
 const PNG = 'data:image/png;base64,UE5H';
+// jsdom has no pointer events; the canvas listens for them, so a mouse event stands in.
+if (!('PointerEvent' in window))
+  Object.defineProperty(window, 'PointerEvent', { value: class extends MouseEvent {} });
 
 beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset();
@@ -140,6 +143,28 @@ describe('saving', () => {
     expect(api.apiUpdateAlbumArt).not.toHaveBeenCalled();
   });
 
+  test('galleryKeyboardTrap: the saved covers take the focus, keep Tab inside, close on Escape and give the focus back', async () => {
+    api.apiListAlbumArt.mockResolvedValue([
+      { id: 'a', title: 'Keep', layers: [], backgroundColor: '#000', renderedImage: '' },
+    ]);
+    await setup();
+    const opener = screen.getByRole('button', { name: 'My Saved Covers' });
+    opener.focus();
+    press('My Saved Covers');
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'My Saved Covers' });
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Close' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(
+      within(dialog).getByRole('button', { name: 'Delete Keep' }),
+    );
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Close' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
   test('a gallery that cannot load says so and a failed delete keeps the cover', async () => {
     api.apiListAlbumArt.mockRejectedValueOnce(new Error('x'));
     await setup();
@@ -241,34 +266,35 @@ describe('editing', () => {
     const layer = document.querySelector<HTMLElement>('.cover-layer')!;
     const added = vi.spyOn(window, 'addEventListener');
     const removed = vi.spyOn(window, 'removeEventListener');
-    fireEvent.mouseDown(layer, { clientX: 100, clientY: 100, button: 0 });
-    fireEvent.mouseMove(window, { clientX: 152, clientY: 100 });
+    fireEvent.pointerDown(layer, { clientX: 100, clientY: 100, button: 0 });
+    fireEvent.pointerMove(window, { clientX: 152, clientY: 100 });
     expect(parseFloat(layer.style.left)).toBeCloseTo((400 + 140) * (520 / 1400), 6);
-    fireEvent.mouseUp(window);
-    fireEvent.mouseMove(window, { clientX: 400, clientY: 400 });
+    fireEvent.pointerUp(window);
+    fireEvent.pointerMove(window, { clientX: 400, clientY: 400 });
     expect(parseFloat(layer.style.left)).toBeCloseTo((400 + 140) * (520 / 1400), 6);
     const kinds = (spy: typeof added) =>
-      spy.mock.calls.map((c) => c[0]).filter((k) => k.startsWith('mouse'));
-    expect(kinds(added)).toEqual(['mousemove', 'mouseup']);
-    expect(kinds(removed)).toEqual(['mousemove', 'mouseup']);
+      spy.mock.calls.map((c) => c[0]).filter((k) => k.startsWith('pointer'));
+    expect(kinds(added)).toEqual(['pointermove', 'pointerup', 'pointercancel']);
+    expect(kinds(removed)).toEqual(['pointermove', 'pointerup', 'pointercancel']);
   });
 
   test('leaving the page mid-resize removes the window listeners', async () => {
     const { view } = await setup();
     press('Circle');
     const removed = vi.spyOn(window, 'removeEventListener');
-    fireEvent.mouseDown(screen.getByTestId('cover-resize-handle'), {
+    fireEvent.pointerDown(screen.getByTestId('cover-resize-handle'), {
       clientX: 0,
       clientY: 0,
       button: 0,
     });
-    fireEvent.mouseMove(window, { clientX: -9000, clientY: -9000 });
+    fireEvent.pointerMove(window, { clientX: -9000, clientY: -9000 });
     const layer = document.querySelector<HTMLElement>('.cover-layer')!;
     expect(parseFloat(layer.style.width)).toBeCloseTo(40 * (520 / 1400), 6);
     view.unmount();
-    expect(removed.mock.calls.map((c) => c[0]).filter((k) => k.startsWith('mouse'))).toEqual([
-      'mousemove',
-      'mouseup',
+    expect(removed.mock.calls.map((c) => c[0]).filter((k) => k.startsWith('pointer'))).toEqual([
+      'pointermove',
+      'pointerup',
+      'pointercancel',
     ]);
   });
 
@@ -278,7 +304,7 @@ describe('editing', () => {
     press('Circle');
     press('Send Back');
     expect(rows().map((r) => r.textContent)).toEqual(['Shape (rect)', 'Shape (ellipse)']);
-    fireEvent.mouseDown(screen.getByTestId('cover-canvas'), { button: 0 });
+    fireEvent.pointerDown(screen.getByTestId('cover-canvas'), { button: 0 });
     expect(screen.queryByRole('region', { name: 'Edit Layer' })).toBeNull();
   });
 

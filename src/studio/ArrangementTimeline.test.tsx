@@ -237,6 +237,22 @@ describe('editing sections', () => {
     expect(loads.at(-1)).not.toBe(loads.at(-2));
   });
 
+  test('sectionCardKeyboard: a card reached by Tab loads on Enter or Space; keys in its name field do not', () => {
+    const { loads, studio } = setup(fakeEngine());
+    press('Add Section');
+    act(() => studio.setTracks(marked('B')));
+    const before = loads.length;
+    fireEvent.keyDown(screen.getByLabelText('Section 1 name'), { key: 'Enter' });
+    expect(loads).toHaveLength(before);
+    expect(card(0)).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(card(0), { key: 'Enter' });
+    expect(loads.at(-1)![0].name).toBe('A');
+    expect(card(0)).toHaveAttribute('aria-current', 'true');
+    fireEvent.keyDown(card(1), { key: ' ' });
+    expect(loads.at(-1)![0].name).toBe('B');
+    expect(loads).toHaveLength(before + 2);
+  });
+
   test('dragging moves the card live under the pointer', () => {
     setup(fakeEngine());
     press('Add Section');

@@ -32,7 +32,10 @@ async function openHarness(viewport = { width: 1440, height: 900 }): Promise<Pag
   const context = await browser.newContext({ viewport, acceptDownloads: true });
   const page = await context.newPage();
   await page.goto(`${base}/tests/e2e/harness/arrangement.html`);
-  await page.getByRole('heading', { name: 'Sorvella Studio' }).waitFor();
+  await page
+    .getByRole('region', { name: 'Arrangement timeline' })
+    .getByRole('heading', { name: 'Sorvella Studio' })
+    .waitFor();
   return page;
 }
 

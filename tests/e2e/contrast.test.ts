@@ -1,7 +1,9 @@
-// Every text of the built studio tabs reads at 4.5:1 or better in both colour themes.
+// Every text of the built studio tabs, in the simple and the Pro view, and of the pricing page
+// reads at 4.5:1 or better in both colour themes.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
+import { PAGE_URL, SERVICE_URL } from './env';
 import { lowContrastTexts } from './contrastProbe';
 import { seed, signInThroughIdentity } from './studioSession';
 
@@ -9,12 +11,54 @@ const TABS = [
   'Create',
   'Control Room',
   'Sorvella Studio',
+  'Launchpad',
+  'Cover Art Studio',
   'Sorvella Music',
   'Promotion Hub',
   'Neural Swarm',
   'Support',
   'Creator Profile',
 ];
+
+/** Texts that only show after a step: each tab is read again once its steps are taken. */
+const AFTER: Record<string, (page: Page) => Promise<void>> = {
+  'Control Room': async (page) => {
+    await page.getByRole('main').getByRole('button', { name: 'Connect Dummy Keyb' }).click();
+  },
+  'Sorvella Studio': async (page) => {
+    await page.getByRole('main').getByRole('button', { name: 'Add Section' }).click();
+  },
+  Launchpad: (page) =>
+    page.getByRole('main').getByRole('button', { name: 'Apply to studio' }).first().click(),
+  'Cover Art Studio': async (page) => {
+    await page.getByRole('main').getByRole('button', { name: 'Text', exact: true }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Rect', exact: true }).click();
+  },
+  'Promotion Hub': async (page) => {
+    for (const name of ['Charts Registration', 'Beatport Label']) {
+      await page
+        .getByRole('main')
+        .getByRole('tab', { name: new RegExp(name) })
+        .click();
+      await page.waitForTimeout(300);
+      await assertNothing(page, name);
+    }
+  },
+  Support: async (page) => {
+    for (const name of ['Hum-to-beat', 'Live agent']) {
+      await page.getByRole('main').getByRole('tab', { name }).click();
+      await page.waitForTimeout(300);
+      await assertNothing(page, name);
+    }
+  },
+};
+
+// Collected by the steps that pass through several faces of one tab.
+const inner: Record<string, unknown[]> = {};
+async function assertNothing(page: Page, face: string): Promise<void> {
+  const low = await lowContrastTexts(page);
+  if (low.length > 0) inner[face] = low;
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,28 +72,47 @@ describe('text contrast', () => {
   test.each(['dark', 'light'])(
     'in the %s theme every text on the studio tabs reads at 4.5:1',
     async (theme) => {
+      for (const face of Object.keys(inner)) delete inner[face];
+      const email = `contrast-${theme}-${Date.now()}@example.test`;
+      // A service session too, so the tabs that read the service show their lists, not an error.
+      const registered = await fetch(`${SERVICE_URL}/auth/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'correct horse battery', name: 'Contrast Reader' }),
+      }).then((r) => r.json() as Promise<{ access_token: string }>);
       const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-      await seed(context, { onboarded: true });
+      await seed(context, { token: registered.access_token, onboarded: true });
       await context.addInitScript(
-        (mode) => localStorage.setItem('sorvella_theme_mode', mode),
-        theme,
+        ([origin, mode]) => {
+          if (location.origin === origin) localStorage.setItem('sorvella_theme_mode', mode);
+        },
+        [new URL(PAGE_URL).origin, theme] as const,
       );
       const page = await context.newPage();
-      await signInThroughIdentity(
-        page,
-        `contrast-${theme}-${Date.now()}@example.test`,
-        'correct horse battery',
-        'Contrast Reader',
-      );
+      await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Contrast Reader');
       await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
       const report: Record<string, unknown[]> = {};
-      for (const tab of TABS) {
-        await page.getByRole('button', { name: tab, exact: true }).first().click();
-        await page.waitForTimeout(400);
-        const low = await lowContrastTexts(page);
-        if (low.length > 0) report[tab] = low;
+      for (const view of ['Simple', 'Pro Tools']) {
+        await page
+          .getByRole('group', { name: 'View mode' })
+          .getByRole('button', { name: view, exact: true })
+          .click();
+        for (const tab of TABS) {
+          await page.getByRole('button', { name: tab, exact: true }).first().click();
+          await page.waitForTimeout(400);
+          const low = await lowContrastTexts(page);
+          if (AFTER[tab] && view === 'Pro Tools') {
+            await AFTER[tab](page);
+            low.push(...(await lowContrastTexts(page)));
+          }
+          if (low.length > 0) report[`${view}: ${tab}`] = low;
+        }
       }
-      expect(report).toEqual({});
+      await page.goto(`${PAGE_URL}/pricing`);
+      await page.getByRole('heading', { name: 'Priced to create' }).waitFor({ timeout: 15_000 });
+      const low = await lowContrastTexts(page);
+      if (low.length > 0) report.pricing = low;
+      expect({ ...report, ...inner }).toEqual({});
       await context.close();
     },
   );

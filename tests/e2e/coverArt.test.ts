@@ -238,3 +238,34 @@ test('a cover whose picture lives at another address still exports and saves, an
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect.poll(() => page.locator('.cover-status').textContent()).toBe('Saved.');
 });
+
+test('on a touch phone a finger drags a layer across the cover', async () => {
+  const phone = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  await seed(phone, { token });
+  const tab = await phone.newPage();
+  await signInThroughIdentity(tab, `idp-phone-${suffix}-${email}`, password, 'Cover Tester');
+  await tab.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+  await tab.getByRole('button', { name: 'Open menu' }).click();
+  await tab
+    .getByRole('complementary', { name: 'Studio navigation' })
+    .getByRole('button', { name: 'Cover Art Studio', exact: true })
+    .click();
+  await tab.getByRole('main').getByRole('button', { name: 'Rect', exact: true }).click();
+  const layer = tab.locator('.cover-layer').first();
+  await layer.scrollIntoViewIfNeeded();
+  const box = (await layer.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await phone.newCDPSession(tab);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 5; step++) await touch('touchMove', [{ x: x - step * 10, y }]);
+  await touch('touchEnd', []);
+  const moved = (await layer.boundingBox())!;
+  expect(Math.round(box.x - moved.x)).toBe(50);
+  expect(Math.round(moved.y)).toBe(Math.round(box.y));
+  await phone.close();
+});

@@ -75,6 +75,26 @@ function overlaps(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/**
+ * Elements of the selected part that reach past the window's right edge, leaving out those
+ * inside a box of their own that scrolls or clips sideways (a grid that scrolls on a phone).
+ */
+function offside(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const inScroller = (el: HTMLElement) => {
+      for (let up = el.parentElement; up; up = up.parentElement)
+        if (/auto|scroll|hidden|clip/.test(getComputedStyle(up).overflowX)) return true;
+      return false;
+    };
+    return Array.from(document.querySelectorAll<HTMLElement>(`${sel} *`))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.right > window.innerWidth + 0.5 && !inScroller(el);
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+  }, root);
+}
+
 /** Elements whose text is cut: wider or taller inside than the box shows. */
 function clipped(page: Page, selector: string): Promise<string[]> {
   return page.evaluate(
@@ -406,4 +426,67 @@ describe('studio', () => {
     expect(new Set(await opacity('.catalog-card__play'))).toEqual(new Set(['1']));
     await context.close();
   });
+
+  // The producer's tool tabs, at the largest and the smallest desktop window and on a phone.
+  const TOOL_TABS = [
+    'Control Room',
+    'Sorvella Studio',
+    'Launchpad',
+    'Cover Art Studio',
+    'Promotion Hub',
+    'Support',
+  ];
+  test.each([
+    { width: 1440, height: 900, touch: false },
+    { width: 1024, height: 680, touch: false },
+    { width: 390, height: 844, touch: true },
+  ])(
+    'at $width x $height the tool tabs and the pricing page keep inside the window in both views',
+    async ({ width, height, touch }) => {
+      const email = `tools-${width}-${Date.now()}@example.test`;
+      const registered = await fetch(`${SERVICE_URL}/auth/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'correct horse battery', name: 'Tab Walker' }),
+      }).then((r) => r.json() as Promise<{ access_token: string }>);
+      const context = await browser.newContext({ viewport: { width, height }, hasTouch: touch });
+      await seed(context, { token: registered.access_token, onboarded: true });
+      const page = await context.newPage();
+      await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Tab Walker');
+      await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+      const found: Record<string, string[]> = {};
+      for (const view of ['Simple', 'Pro Tools']) {
+        await page
+          .getByRole('group', { name: 'View mode' })
+          .getByRole('button', { name: view, exact: true })
+          .click();
+        for (const tab of TOOL_TABS) {
+          if (touch) {
+            await page.getByRole('button', { name: 'Open menu' }).click();
+            const drawer = page.getByRole('complementary', { name: 'Studio navigation' });
+            await expect
+              .poll(async () => (await drawer.boundingBox())?.x, { timeout: 15_000 })
+              .toBe(0);
+            await drawer.getByRole('button', { name: tab, exact: true }).click();
+          } else {
+            await page.getByRole('button', { name: tab, exact: true }).first().click();
+          }
+          await page.getByRole('main').getByRole('heading').first().waitFor();
+          await settled(page);
+          await shoot(page, `tool-${width}-${view === 'Simple' ? 'simple' : 'pro'}-${tab}`);
+          const off = await offside(page, 'main');
+          if ((await overflow(page)) > 0) off.push('the page itself');
+          if (off.length > 0) found[`${view} ${tab}`] = off;
+        }
+      }
+      await page.goto(`${PAGE_URL}/pricing`);
+      await page.getByRole('heading', { name: 'Priced to create' }).waitFor({ timeout: 15_000 });
+      await shoot(page, `pricing-${width}`);
+      const off = await offside(page, 'body');
+      if ((await overflow(page)) > 0) off.push('the page itself');
+      if (off.length > 0) found.pricing = off;
+      expect(found).toEqual({});
+      await context.close();
+    },
+  );
 });

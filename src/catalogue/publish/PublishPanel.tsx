@@ -169,7 +169,11 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
         {publishing ? <Loader2 className="spin" size={16} /> : <Rocket size={16} />}
         {publishing ? 'Publishing...' : 'Publish to Sorvella Music'}
       </button>
-      {message && <p className="publish-panel__message">{message}</p>}
+      {message && (
+        <p className="publish-panel__message" role="status">
+          {message}
+        </p>
+      )}
     </section>
   );
 }

@@ -118,10 +118,10 @@ describe('PublishPanel', () => {
     });
   });
 
-  test('asks for a track first', async () => {
+  test('asks for a track first, in words a screen reader announces', async () => {
     mountWithLists();
     fireEvent.click(screen.getByRole('button', { name: /Publish to Sorvella Music/ }));
-    expect(screen.getByText('Pick a track to publish first.')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Pick a track to publish first.');
     expect(apiPublishRelease).not.toHaveBeenCalled();
   });
 

@@ -79,7 +79,11 @@ export function UploadPanel({ addLog, onUploaded }: UploadPanelProps) {
         {busy ? <Loader2 className="spin" size={16} /> : <Upload size={16} />}
         {busy ? 'Uploading...' : 'Choose an audio file'}
       </button>
-      {message && <p className="publish-panel__message">{message}</p>}
+      {message && (
+        <p className="publish-panel__message" role="status">
+          {message}
+        </p>
+      )}
     </section>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { CoverLayer } from '../../services';
 import { COVER_PREVIEW_SCALE, COVER_PREVIEW_SIZE, LINE_SPACING } from './coverConstants';
 import {
   draggedTo,
   fontSizeOf,
+  hintColorOn,
   isEmbeddedPicture,
   orderLayers,
   resizedTo,
@@ -54,7 +55,10 @@ function LayerBody({ layer }: { layer: CoverLayer }) {
   );
 }
 
-/** The on-screen editing square: layers at preview scale, dragged and resized with the mouse. */
+/**
+ * The on-screen editing square: layers at preview scale, dragged and resized with a mouse, a pen
+ * or a finger (pointer events, so a touch screen moves layers too).
+ */
 export function CoverCanvas({
   layers,
   backgroundColor,
@@ -80,7 +84,7 @@ export function CoverCanvas({
   }, []);
   const screenScale = COVER_PREVIEW_SCALE * fit;
 
-  const begin = (event: ReactMouseEvent, layer: CoverLayer, resize: boolean) => {
+  const begin = (event: ReactPointerEvent, layer: CoverLayer, resize: boolean) => {
     if (event.button !== 0) return;
     event.preventDefault();
     event.stopPropagation();
@@ -92,7 +96,7 @@ export function CoverCanvas({
       startA: resize ? layer.width : layer.x,
       startB: resize ? layer.height : layer.y,
     };
-    const move = (e: MouseEvent) =>
+    const move = (e: PointerEvent) =>
       onChange(
         layer.id,
         resize
@@ -100,11 +104,13 @@ export function CoverCanvas({
           : draggedTo(start, e.clientX, e.clientY, screenScale),
       );
     const up = () => release.current?.();
-    window.addEventListener('mousemove', move);
-    window.addEventListener('mouseup', up);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
     release.current = () => {
-      window.removeEventListener('mousemove', move);
-      window.removeEventListener('mouseup', up);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
       release.current = null;
     };
   };
@@ -120,12 +126,12 @@ export function CoverCanvas({
           background: backgroundColor,
           transform: fit < 1 ? `scale(${fit})` : undefined,
         }}
-        onMouseDown={(event) => {
+        onPointerDown={(event) => {
           if (event.button === 0) onSelect(null);
         }}
       >
         {layers.length === 0 && (
-          <p className="cover-canvas__empty">
+          <p className="cover-canvas__empty" style={{ color: hintColorOn(backgroundColor) }}>
             Add text, images, or shapes from the left
             <br />
             to start your cover
@@ -144,7 +150,7 @@ export function CoverCanvas({
                 width: scaled(layer.width),
                 height: scaled(layer.height),
               }}
-              onMouseDown={(event) => begin(event, layer, false)}
+              onPointerDown={(event) => begin(event, layer, false)}
             >
               <LayerBody layer={layer} />
               {selected && (
@@ -152,7 +158,7 @@ export function CoverCanvas({
                   className="cover-layer__handle"
                   aria-label="Resize layer"
                   data-testid="cover-resize-handle"
-                  onMouseDown={(event) => begin(event, layer, true)}
+                  onPointerDown={(event) => begin(event, layer, true)}
                 />
               )}
             </div>

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Loader2, Trash2, X } from 'lucide-react';
 import type { AlbumArt } from '../../services';
 
@@ -9,11 +10,50 @@ export interface CoverGalleryProps {
   onDelete: (cover: AlbumArt) => void;
 }
 
-/** The window of saved covers over the editor; a click outside its card closes it. */
+/**
+ * The window of saved covers over the editor; a click outside its card or Escape closes it.
+ * It is modal, so the keyboard stays inside it while it is open and goes back where it was.
+ */
 export function CoverGallery({ covers, loading, onClose, onLoad, onDelete }: CoverGalleryProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const close = useRef<HTMLButtonElement>(null);
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  }, [onClose]);
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    close.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        latestClose.current();
+        return;
+      }
+      if (event.key !== 'Tab' || !card.current) return;
+      const stops = Array.from(card.current.querySelectorAll<HTMLElement>('button:not(:disabled)'));
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      const inside = card.current.contains(document.activeElement);
+      if (event.shiftKey && (!inside || document.activeElement === first)) {
+        event.preventDefault();
+        last?.focus();
+      } else if (!event.shiftKey && (!inside || document.activeElement === last)) {
+        event.preventDefault();
+        first?.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
   return (
     <div className="cover-gallery" onClick={onClose}>
       <div
+        ref={card}
         className="cover-gallery__card"
         role="dialog"
         aria-modal="true"
@@ -22,7 +62,13 @@ export function CoverGallery({ covers, loading, onClose, onLoad, onDelete }: Cov
       >
         <div className="cover-editor__head">
           <h3>My Saved Covers</h3>
-          <button type="button" className="cover-icon" aria-label="Close" onClick={onClose}>
+          <button
+            ref={close}
+            type="button"
+            className="cover-icon"
+            aria-label="Close"
+            onClick={onClose}
+          >
             <X size={16} aria-hidden="true" />
           </button>
         </div>

@@ -7,6 +7,7 @@ import {
   dataUrlToBlob,
   draggedTo,
   fontSizeOf,
+  hintColorOn,
   imageLayer,
   isEmbeddedPicture,
   layerLabel,
@@ -167,5 +168,22 @@ describe('texts', () => {
     const blob = dataUrlToBlob('data:image/png;base64,iVBORw==');
     expect(blob.type).toBe('image/png');
     expect(blob.size).toBe(4);
+  });
+});
+
+describe('the empty canvas hint', () => {
+  // The hint must read at 4.5:1 on whatever background the cover has.
+  test.each([
+    ['#14141d', '#ffffff'],
+    ['#FFFFFF', '#000000'],
+    ['#fff', '#000000'],
+    ['#767676', '#000000'],
+    ['#6f6f6f', '#ffffff'],
+    ['#a855f7', '#000000'],
+    ['#000', '#ffffff'],
+    ['rgb(1, 2, 3)', undefined],
+    ['', undefined],
+  ])('on %s it is %s', (background, expected) => {
+    expect(hintColorOn(background)).toBe(expected);
   });
 });

@@ -29,9 +29,18 @@ export function SectionCard(props: SectionCardProps) {
       className={classes}
       draggable
       data-testid={`section-card-${index}`}
+      role="group"
+      tabIndex={0}
       aria-label={`Section ${index + 1}`}
       aria-current={selected ? 'true' : undefined}
       onClick={() => props.onLoad(section)}
+      // Keys typed into the name field bubble up here; only the card's own keys choose it.
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        props.onLoad(section);
+      }}
       onDragStart={(event: DragEvent) => {
         event.dataTransfer?.setData('text/plain', section.id);
         props.onDragStart(index);
