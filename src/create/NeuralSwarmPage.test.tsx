@@ -91,7 +91,8 @@ describe('NeuralSwarmPage', () => {
       message: "Couldn't reach the swarm core: Support link timed out",
       status: 'alert',
     });
-    expect(screen.getByRole('button', { name: /Send instruction/ })).toBeDisabled();
+    // The busy state ends after the entry is logged, in a render of its own.
+    expect(await screen.findByRole('button', { name: /Send instruction/ })).toBeDisabled();
     expect(screen.getByPlaceholderText(/boost snare/)).toBeEnabled();
   });
 });
