@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { midiToFrequency, noteNameToMidi, noteToFrequency, parseNoteName } from './notes';
+import {
+  midiToFrequency,
+  noteNameToMidi,
+  noteToFrequency,
+  parseNoteName,
+  writtenNoteToMidi,
+  writtenPitchClass,
+} from './notes';
 
 describe('note names', () => {
   test.each([
@@ -46,5 +53,30 @@ describe('note names', () => {
     expect(noteNameToMidi('C10000')).toBe(120012);
     expect(noteToFrequency('C10000')).toBeNull();
     expect(noteToFrequency('C400')).toBeGreaterThan(1e100);
+  });
+});
+
+describe('notes in any spelling', () => {
+  test.each([
+    ['Bb', 10],
+    ['bb', 10],
+    ['E♭', 3],
+    ['f#', 6],
+    ['Cb', 11],
+    ['H', null],
+    ['C4', null],
+  ])('the root %j is pitch class %j', (root, pitchClass) => {
+    expect(writtenPitchClass(root)).toBe(pitchClass);
+  });
+
+  test.each([
+    ['A4', 69],
+    ['Bb3', 58],
+    ['a#3', 58],
+    ['C-1', 0],
+    ['A', null],
+    ['Bb', null],
+  ])('the note %j is MIDI %j', (name, midi) => {
+    expect(writtenNoteToMidi(name)).toBe(midi);
   });
 });

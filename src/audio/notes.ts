@@ -66,3 +66,30 @@ export function noteToFrequency(name: string): number | null {
   const hz = midiToFrequency(midi);
   return Number.isFinite(hz) ? hz : null;
 }
+
+const LETTER_CLASS: Record<string, number> = { c: 0, d: 2, e: 4, f: 5, g: 7, a: 9, b: 11 };
+const ACCIDENTAL_STEP: Record<string, number> = { '': 0, '#': 1, '♯': 1, b: -1, '♭': -1 };
+const WRITTEN_NOTE = /^([a-g])(#|♯|b|♭)?(-?\d+)?$/i;
+
+function readWritten(name: string): { pitch: number; octave: number | null } | null {
+  const match = WRITTEN_NOTE.exec(name.trim());
+  if (!match) return null;
+  const [, letter, accidental = '', octave] = match;
+  const pitch = LETTER_CLASS[letter.toLowerCase()] + ACCIDENTAL_STEP[accidental];
+  return { pitch, octave: octave === undefined ? null : Number(octave) };
+}
+
+/**
+ * A root as people write it ("C#", "Bb", "f", "E♭") as its pitch class 0 to 11; null when it
+ * names no note. Keys and blueprints come in any spelling, unlike the sequencer's own names.
+ */
+export function writtenPitchClass(root: string): number | null {
+  const read = readWritten(root);
+  return read && read.octave === null ? (read.pitch + 12) % 12 : null;
+}
+
+/** MIDI number of a note in any spelling ("Bb3", "f#4", "A4"); null when it does not read. */
+export function writtenNoteToMidi(name: string): number | null {
+  const read = readWritten(name);
+  return read && read.octave !== null ? 12 * (read.octave + 1) + read.pitch : null;
+}

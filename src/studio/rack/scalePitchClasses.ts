@@ -1,32 +1,11 @@
-/** The twelve pitch-class names with sharps, index 0 to 11. */
-export const PITCH_CLASS_NAMES = [
-  'C',
-  'C#',
-  'D',
-  'D#',
-  'E',
-  'F',
-  'F#',
-  'G',
-  'G#',
-  'A',
-  'A#',
-  'B',
-] as const;
+import { writtenPitchClass } from '../../audio/notes';
 
 export const MAJOR_INTERVALS = [0, 2, 4, 5, 7, 9, 11] as const;
 export const MINOR_INTERVALS = [0, 2, 3, 5, 7, 8, 10] as const;
 
-const NATURALS: Record<string, number> = { c: 0, d: 2, e: 4, f: 5, g: 7, a: 9, b: 11 };
-const ACCIDENTALS: Record<string, number> = { '': 0, '#': 1, '♯': 1, b: -1, '♭': -1 };
-const ROOT = /^([a-g])(#|♯|b|♭)?$/i;
-
 /** A root such as "C#", "Bb" or "a" as its pitch class; C for text that names no note. */
 export function rootPitchClass(root: string): number {
-  const match = ROOT.exec(root);
-  if (!match) return 0;
-  const [, letter, accidental = ''] = match;
-  return (NATURALS[letter.toLowerCase()] + ACCIDENTALS[accidental] + 12) % 12;
+  return writtenPitchClass(root) ?? 0;
 }
 
 /**
