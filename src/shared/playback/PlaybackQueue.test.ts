@@ -253,6 +253,24 @@ describe('concurrent and failed starts', () => {
     expect(deps.countPlay).toHaveBeenCalledTimes(1);
   });
 
+  test('SupersededStartCountsNothing: a start overtaken while its play runs never counts or shows', async () => {
+    const { queue, elements, deps, s } = setup();
+    const shown: (string | undefined)[] = [];
+    queue.subscribe(() => shown.push(s().current?.id));
+    const slow = deferred();
+    elements[0].nextPlay = slow.promise;
+    queue.playNow(track(1), [track(1), track(2)]);
+    await flush();
+    queue.playNow(track(2), [track(1), track(2)]);
+    await flush();
+    slow.resolve();
+    await flush();
+    expect(deps.countPlay).toHaveBeenCalledTimes(1);
+    expect(deps.countPlay).toHaveBeenCalledWith('2');
+    expect(shown).not.toContain('track-1');
+    expect(s()).toMatchObject({ currentIndex: 1, isPlaying: true, isLoading: false });
+  });
+
   test('FailedStartShowsNotPlaying: a refused play leaves the queue paused on the new entry', async () => {
     const { queue, elements, deps, s } = setup();
     queue.playNow(release(1), [release(1), release(2)]);
@@ -384,6 +402,13 @@ describe('operations during a cross-fade', () => {
       playing: false,
       current: 'release-2',
       sounds: [],
+    },
+    {
+      name: 'remove the incoming entry',
+      act: (q: PlaybackQueue) => q.removeFromQueue(1),
+      playing: true,
+      current: 'release-1',
+      sounds: ['https://x/1.wav'],
     },
     {
       name: 'play another list',
