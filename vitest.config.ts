@@ -6,7 +6,6 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    passWithNoTests: true,
     projects: [
       {
         extends: true,

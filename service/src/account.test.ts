@@ -103,6 +103,24 @@ describe('accounts', { timeout: 30_000 }, () => {
   });
 
   test.each([
+    ['composed', 'decomposed', 'caf\u00e9 na\u00efve', 'cafe\u0301 nai\u0308ve'],
+    ['decomposed', 'composed', 'cafe\u0301 nai\u0308ve', 'caf\u00e9 na\u00efve'],
+  ])(
+    'a password set with %s accents logs in typed with %s ones',
+    async (set, typed, registered, loggedIn) => {
+      const email = `accents-${set}-${typed}@example.com`;
+      const reg = await call(service.url, 'POST', '/auth/register', {
+        body: { email, password: registered },
+      });
+      expect(reg.status).toBe(200);
+      const login = await call(service.url, 'POST', '/auth/login', {
+        body: { email, password: loggedIn },
+      });
+      expect(login.status).toBe(200);
+    },
+  );
+
+  test.each([
     ['no token', undefined],
     ['an unknown token', 'not-a-real-token'],
   ])('/auth/me with %s answers 401 with a detail', async (_name, token) => {

@@ -1,6 +1,21 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type * as WorkerThreads from 'node:worker_threads';
+import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { call, signUp, startTestService, type TestService } from './test/harness';
 import { OWNER_BUSY, POOL_FULL } from './workers/pool';
+
+// Every render thread the pools start, so that a test can end one mid-job the way a crash or
+// running out of memory would.
+const threads = vi.hoisted(() => [] as WorkerThreads.Worker[]);
+vi.mock('node:worker_threads', async (importOriginal) => {
+  const real = await importOriginal<typeof WorkerThreads>();
+  class WatchedWorker extends real.Worker {
+    constructor(...args: ConstructorParameters<typeof real.Worker>) {
+      super(...args);
+      threads.push(this);
+    }
+  }
+  return { ...real, Worker: WatchedWorker };
+});
 
 let service: TestService;
 let single: TestService;
@@ -61,4 +76,29 @@ test('renders run one per user and a bounded number at once; beyond that 429 wit
   ]);
   expect((await running).status).toBe(200);
   expect((await take(single.url, second, 5)).status).toBe(200);
+}, 60_000);
+
+test('a render thread that dies mid-job leaves the pool: the same user renders again at once', async () => {
+  const crashing = await startTestService({ env: { SORVELLA_RENDER_WORKERS: '1' } });
+  try {
+    const singer = await signUp(crashing.url, 'crash@example.com');
+    const before = threads.length;
+    const dying = take(crashing.url, singer, 8);
+    await vi.waitFor(() => expect(threads.length).toBe(before + 1));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await threads[before].terminate();
+    const failed = await dying;
+    expect(failed.status).toBeGreaterThanOrEqual(500);
+    // A pool that kept the dead thread would hand it the next job, which then never ends.
+    const again = await fetch(`${crashing.url}/api/song-generation/generate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${singer}` },
+      body: JSON.stringify({ prompt: 'a slow soul ballad', durationSeconds: 5, variants: 1 }),
+      signal: AbortSignal.timeout(20_000),
+    });
+    expect(again.status).toBe(200);
+    expect(threads.length).toBe(before + 2);
+  } finally {
+    await crashing.dispose();
+  }
 }, 60_000);

@@ -165,6 +165,21 @@ describe('saving', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  test('OnlyNewestGalleryLands: an older gallery answer finishing last changes nothing', async () => {
+    const answers: ((list: AlbumArt[]) => void)[] = [];
+    api.apiListAlbumArt.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const cover = (title: string): AlbumArt =>
+      ({ id: title, title, layers: [], backgroundColor: '#000', renderedImage: '' }) as AlbumArt;
+    await setup();
+    press('My Saved Covers');
+    press('Close');
+    press('My Saved Covers');
+    await act(async () => answers[1]([cover('Newer')]));
+    await act(async () => answers[0]([cover('Older')]));
+    expect(screen.getByRole('button', { name: 'Open Newer' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open Older' })).toBeNull();
+  });
+
   test('a gallery that cannot load says so and a failed delete keeps the cover', async () => {
     api.apiListAlbumArt.mockRejectedValueOnce(new Error('x'));
     await setup();

@@ -272,6 +272,27 @@ test('a 4 s stereo upload trimmed to 25 %–75 % renders region.wav of 2 s, 2 ch
   await context.close();
 });
 
+test('choosing the same file again in the sampler loads it again', async () => {
+  const { page, context } = await openRack('pro');
+  await tab(page, 'Sampler');
+  const decoded = () => page.evaluate(() => window.rackProbe.decodedFrames);
+  const before = (await decoded()).length;
+  // Through the file chooser, so the browser itself decides whether the choice is a change.
+  const choose = async (button: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: button }).click();
+    await (await chooser).setFiles(join(dir, 'stereo4s.wav'));
+  };
+  await choose('Upload sample');
+  await expect.poll(async () => (await decoded()).length).toBe(before + 1);
+  await page.getByRole('heading', { name: 'Region editor' }).waitFor();
+  await choose('Re-upload');
+  await expect.poll(async () => (await decoded()).length).toBe(before + 2);
+  const [first, second] = (await decoded()).slice(before);
+  expect(second).toBe(first);
+  await context.close();
+});
+
 test('the mixer reads 0.81 and yellow for a tone at RMS 0.177 on the lead, and solo on the drums silences the rest', async () => {
   const { page, context } = await openRack('pro');
   await tab(page, 'Mixer');

@@ -65,7 +65,6 @@ export function PlaylistCampaignsPanel({
   };
 
   const launchCampaign = async (id: string) => {
-    if (launching.has(id)) return;
     setLaunching((now) => new Set(now).add(id));
     try {
       await apiLaunchCampaign(id);

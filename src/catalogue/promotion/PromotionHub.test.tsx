@@ -180,6 +180,24 @@ describe('the hub', () => {
     expect(alerts).toEqual([]);
   });
 
+  test('LaunchHeldUntilReload: the launch stays held until the lists read after it have landed', async () => {
+    answerReads({ campaigns: [campaign({ status: 'pending_review' })] });
+    api.apiLaunchCampaign.mockResolvedValue({});
+    await renderHub();
+    const reload = deferred<PlaylistCampaign[]>();
+    api.apiListCampaigns.mockReturnValueOnce(reload.promise);
+    fireEvent.click(screen.getByRole('button', { name: /Heat/ }));
+    const button = screen.getByRole('button', { name: /Approve Review & Launch Outreach/ });
+    fireEvent.click(button);
+    await flush();
+    expect(api.apiListCampaigns).toHaveBeenCalledTimes(2);
+    expect(button).toBeDisabled();
+    reload.resolve([campaign({ status: 'live' })]);
+    await flush();
+    expect(screen.queryByRole('button', { name: /Approve Review/ })).toBeNull();
+    expect(api.apiLaunchCampaign).toHaveBeenCalledTimes(1);
+  });
+
   test('UnsafeCuratorContact is not a link; answers show for pitched curators of a live campaign', async () => {
     answerReads({ campaigns: [campaign()] });
     api.apiUpdateCurator.mockResolvedValue({});

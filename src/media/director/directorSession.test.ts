@@ -127,18 +127,34 @@ describe('the render road', () => {
     expect(t.timers.pendingCount).toBe(0);
   });
 
-  test.each([
+  const leaving = [
     ['unmount', (s: DirectorSession) => s.dispose()],
     ['"Start over"', (s: DirectorSession) => s.startOver()],
-  ])(
-    '%s while a check is waiting hands up nothing, logs nothing and leaves no timer',
-    async (_name, leave) => {
+  ] as const;
+  test.each(
+    leaving.flatMap(([name, leave]) =>
+      (['a check', 'the clip download'] as const).map((waiting) => [name, waiting, leave] as const),
+    ),
+  )(
+    '%s while %s is waiting hands up nothing, logs nothing and leaves no timer',
+    async (_name, waiting, leave) => {
       const check = later<VideoStatus>();
-      const t = setup({ getVideoStatus: vi.fn(() => check.promise) });
+      const clip = later<Blob>();
+      const t = setup({
+        getVideoStatus: vi.fn(() => check.promise),
+        fetchClip: vi.fn(() => clip.promise),
+      });
       await startRender(t);
       t.timers.fireNext();
+      const completed: VideoStatus = { status: 'Completed', videoUrl: 'http://127.0.0.1/clip' };
+      if (waiting === 'the clip download') {
+        check.resolve(completed);
+        await flush();
+        expect(t.api.fetchClip).toHaveBeenCalledTimes(1);
+      }
       leave(t.session);
-      check.resolve({ status: 'Completed', videoUrl: 'http://127.0.0.1/clip' });
+      check.resolve(completed);
+      clip.resolve(new Blob(['mp4']));
       await flush();
       expect([
         t.onVideoReady.mock.calls.length,

@@ -38,6 +38,22 @@ test.each([
     (signal: AbortSignal) => openMutedVideo('blob:never', signal, 15_000),
     VIDEO_LOAD_FAILED,
   ],
+  [
+    'a picture given no time-out',
+    (signal: AbortSignal) => loadPicture('blob:never', signal),
+    PICTURE_LOAD_FAILED,
+  ],
+  [
+    'a video given no time-out',
+    (signal: AbortSignal) => openMutedVideo('blob:never', signal),
+    VIDEO_LOAD_FAILED,
+  ],
+  [
+    'an element given no time-out',
+    (signal: AbortSignal) =>
+      whenMetadata(document.createElement('video'), VIDEO_LOAD_FAILED, signal),
+    VIDEO_LOAD_FAILED,
+  ],
 ])(
   '%s that never loads fails after the load time-out, not before',
   async (_name, load, message) => {
@@ -47,6 +63,7 @@ test.each([
     await vi.advanceTimersByTimeAsync(14_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
     await expect(loading).rejects.toThrow(message);
   },
 );

@@ -1,84 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Blueprint, PlayableItem, TrackState } from '../../types';
-import { PlaybackQueue, type PlaybackDeps, type PlayerElement } from './PlaybackQueue';
-
-class FakeElement implements PlayerElement {
-  src = '';
-  volume = 1;
-  currentTime = 0;
-  duration = NaN;
-  paused = true;
-  /** When set, the next play() waits for this promise. */
-  nextPlay: Promise<void> | null = null;
-  private listeners: Record<string, Set<() => void>> = { timeupdate: new Set(), ended: new Set() };
-  play(): Promise<void> {
-    const pending = this.nextPlay ?? Promise.resolve();
-    this.nextPlay = null;
-    return pending.then(() => {
-      this.paused = false;
-    });
-  }
-  pause(): void {
-    // As in a browser, pausing a playing element reports its time once more, a moment later.
-    if (!this.paused) queueMicrotask(() => this.emit('timeupdate'));
-    this.paused = true;
-  }
-  removeAttribute(): void {
-    this.src = '';
-  }
-  load(): void {}
-  addEventListener(type: 'timeupdate' | 'ended', l: () => void): void {
-    this.listeners[type].add(l);
-  }
-  removeEventListener(type: 'timeupdate' | 'ended', l: () => void): void {
-    this.listeners[type].delete(l);
-  }
-  emit(type: 'timeupdate' | 'ended'): void {
-    for (const l of [...this.listeners[type]]) l();
-  }
-  at(time: number, duration: number): void {
-    this.currentTime = time;
-    this.duration = duration;
-    this.emit('timeupdate');
-  }
-}
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import type { Blueprint, PlayableItem } from '../../types';
+import type { PlaybackQueue } from './PlaybackQueue';
+import { deferred, setupQueue as setup, type FakeElement } from './testing/fakePlayer';
 
 const storedBlueprint = { title: 'B', drumPatterns: { kick: [] } } as unknown as Blueprint;
-
-function setup(overrides: Partial<PlaybackDeps> = {}) {
-  const elements: FakeElement[] = [];
-  let urls = 0;
-  const deps: PlaybackDeps = {
-    createElement: () => {
-      const el = new FakeElement();
-      elements.push(el);
-      return el;
-    },
-    trackAudioUrl: vi.fn(async (id: string) => `blob:track-${id}-${++urls}`),
-    countPlay: vi.fn(async () => undefined),
-    renderMixWav: vi.fn(async () => new Blob(['wav'])),
-    blueprintToTracks: vi.fn(() => [{ id: 'drums' } as TrackState]),
-    createObjectUrl: vi.fn(() => `blob:render-${++urls}`),
-    revokeObjectUrl: vi.fn(),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    warn: vi.fn(),
-    ...overrides,
-  };
-  const queue = new PlaybackQueue(deps);
-  queue.attach();
-  return { queue, deps, elements, s: () => queue.getSnapshot() };
-}
 
 const release = (n: number): PlayableItem => ({
   id: `release-${n}`,
@@ -253,6 +178,24 @@ describe('concurrent and failed starts', () => {
     expect(deps.countPlay).toHaveBeenCalledTimes(1);
   });
 
+  test('SupersededStartCountsNothing: a start overtaken while its play runs never counts or shows', async () => {
+    const { queue, elements, deps, s } = setup();
+    const shown: (string | undefined)[] = [];
+    queue.subscribe(() => shown.push(s().current?.id));
+    const slow = deferred();
+    elements[0].nextPlay = slow.promise;
+    queue.playNow(track(1), [track(1), track(2)]);
+    await flush();
+    queue.playNow(track(2), [track(1), track(2)]);
+    await flush();
+    slow.resolve();
+    await flush();
+    expect(deps.countPlay).toHaveBeenCalledTimes(1);
+    expect(deps.countPlay).toHaveBeenCalledWith('2');
+    expect(shown).not.toContain('track-1');
+    expect(s()).toMatchObject({ currentIndex: 1, isPlaying: true, isLoading: false });
+  });
+
   test('FailedStartShowsNotPlaying: a refused play leaves the queue paused on the new entry', async () => {
     const { queue, elements, deps, s } = setup();
     queue.playNow(release(1), [release(1), release(2)]);
@@ -384,6 +327,13 @@ describe('operations during a cross-fade', () => {
       playing: false,
       current: 'release-2',
       sounds: [],
+    },
+    {
+      name: 'remove the incoming entry',
+      act: (q: PlaybackQueue) => q.removeFromQueue(1),
+      playing: true,
+      current: 'release-1',
+      sounds: ['https://x/1.wav'],
     },
     {
       name: 'play another list',

@@ -122,6 +122,30 @@ describe('comping', () => {
     expect(urls.held()).toEqual([]);
   });
 
+  test('a second take leaves the first take covering every segment', async () => {
+    render(<CompingPanel audioCtx={ctx.asAudioContext} />);
+    await recordTake(1);
+    await recordTake(1);
+    const covers = (label: string) =>
+      Array.from({ length: 8 }, (_, z) =>
+        screen
+          .getByRole('button', { name: `Use ${label} for segment ${z + 1}` })
+          .getAttribute('aria-pressed'),
+      );
+    expect(covers('Take 1')).toEqual(Array(8).fill('true'));
+    expect(covers('Take 2')).toEqual(Array(8).fill('false'));
+  });
+
+  test('closing the panel stops the take preview that is playing', async () => {
+    const { unmount } = render(<CompingPanel audioCtx={ctx.asAudioContext} />);
+    await recordTake(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Preview take' }));
+    const [preview] = ctx.sources();
+    expect(preview.stopAt).toBeNull();
+    unmount();
+    expect(preview.stopAt).not.toBeNull();
+  });
+
   test('a refused microphone warns and stays idle', async () => {
     render(<CompingPanel audioCtx={ctx.asAudioContext} />);
     microphone.refuseNext(new DOMException('Permission denied', 'NotAllowedError'));

@@ -52,6 +52,21 @@ describe('composite render', () => {
     expect(out[400]).toBe(-0.5);
   });
 
+  test('a segment whose take is the one before runs on unblended, even where that take is stretched', () => {
+    // 1000 frames over a composite of 1603: the eighths are 200 or 201 frames, so a take's
+    // continuation past one segment is not always the next segment's own first frames.
+    const silent = new Float32Array(1603);
+    const stretched = ramp(1000);
+    const segments = [silent, ...Array<Float32Array>(COMP_SLOTS - 1).fill(stretched)];
+    const blended = renderCompositeSamples(segments, 1603, 100);
+    const spliced = renderCompositeSamples(segments, 1603, 0);
+    // Only the one join between different takes, over its first 100 frames, differs.
+    const differing = Array.from(blended.keys()).filter((i) => blended[i] !== spliced[i]);
+    expect(differing.length).toBeGreaterThan(0);
+    expect(Math.min(...differing)).toBeGreaterThanOrEqual(200);
+    expect(Math.max(...differing)).toBeLessThan(300);
+  });
+
   test('a steady tone comped from two takes keeps its level through every join', () => {
     const take = tone(2, 440);
     const again = take.slice();

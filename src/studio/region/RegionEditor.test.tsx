@@ -1,13 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, test, vi } from 'vitest';
+import { installObjectUrls } from '../../test/fakeMicrophone';
 import { RackAudioContext, type CancellableGain } from '../../test/rackAudioContext';
 import { RegionEditor } from './RegionEditor';
 
-vi.mock('../../shared/audioEngine', () => ({ audioEngine: {} }));
+vi.mock('../../shared/audioEngine', () => ({
+  audioEngine: { audioBufferToWavBlob: () => new Blob(['RIFF'], { type: 'audio/wav' }) },
+}));
+// Offline renders answer when a test says so.
+const renders = vi.hoisted(() => [] as ((buffer: AudioBuffer) => void)[]);
+vi.mock('./renderRegion', () => ({
+  renderRegionBuffer: () => new Promise<AudioBuffer>((resolve) => renders.push(resolve)),
+}));
 
 let ctx: RackAudioContext;
 beforeEach(() => {
   ctx = new RackAudioContext();
+  renders.length = 0;
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
@@ -58,4 +67,20 @@ test('a new buffer resets the selection, fades and gain', () => {
   expect(screen.getByText('Gain: 0.0dB')).toBeInTheDocument();
   expect(screen.getByText('Fade in: 0ms')).toBeInTheDocument();
   expect(screen.getByText(/2\.00s selected of 2\.00s/)).toBeInTheDocument();
+});
+
+test('a render still running when Reset is pressed never lands: "Use as sample" gives a later render', async () => {
+  installObjectUrls();
+  const replace = vi.fn();
+  render(<RegionEditor buffer={sample(4)} fileName="loop.wav" onReplaceSample={replace} />);
+  fireEvent.click(screen.getByRole('button', { name: 'Render region' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
+  await act(async () => renders[0](sample(1)));
+  expect(screen.queryByRole('button', { name: 'Use as sample' })).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: 'Render region' }));
+  const fresh = sample(4);
+  await act(async () => renders[1](fresh));
+  fireEvent.click(screen.getByRole('button', { name: 'Use as sample' }));
+  expect(replace).toHaveBeenCalledTimes(1);
+  expect(replace.mock.calls[0][0]).toBe(fresh);
 });
