@@ -48,6 +48,14 @@ export function StudioRack(props: StudioRackProps) {
     if (shown !== tab) setTab(shown);
   }, [shown, tab]);
 
+  // The live microphone is monitored only while its box and off switch are on screen: the simple
+  // view or another rack tab hides them, so either ends it.
+  const correctionShown = isPro && shown === 'recorder';
+  const { stop: stopCorrection } = correction;
+  useEffect(() => {
+    if (!correctionShown) stopCorrection();
+  }, [correctionShown, stopCorrection]);
+
   const syncReference = (row: ReferenceTrack) => {
     setSelectedId(row.id);
     props.onTempoChange(row.bpm);
