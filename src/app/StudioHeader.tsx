@@ -68,7 +68,7 @@ export function StudioHeader({
             <dt>Project</dt>
             <dd title={title || 'Untitled Session'}>{title || 'Untitled Session'}</dd>
           </div>
-          <div className="studio-header__value">
+          <div className="studio-header__value studio-header__value--key">
             <dt>Key</dt>
             <dd>{scale || 'N/A'}</dd>
           </div>
