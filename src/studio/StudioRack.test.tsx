@@ -219,17 +219,17 @@ describe('pitch correction', () => {
   });
 
   // The simple view used to hide the box while the microphone stayed live and monitored.
-  test.each([
-    ['turning the view simple', (rerender: (pro: boolean) => void) => rerender(false)],
-    ['opening another rack tab', () => openTab('Sampler')],
-  ])('%s ends a running correction: no live microphone without its off switch', async (_, hide) => {
+  test('turning the view simple ends a running correction; another rack tab keeps it', async () => {
     const start = pendingStart();
     const { rerender, unmount } = setup({ pro: true });
     openTab('Recorder');
     fireEvent.click(toggle());
     await start.answer({ ok: true });
+    openTab('Sampler');
+    openTab('Recorder');
     expect(toggle()).toHaveTextContent('On');
-    hide(rerender);
+    expect(engine.stopPitchCorrection).not.toHaveBeenCalled();
+    rerender(false);
     expect(screen.queryByText('Live pitch correction')).toBeNull();
     expect(engine.stopPitchCorrection).toHaveBeenCalledTimes(1);
     rerender(true);

@@ -48,13 +48,12 @@ export function StudioRack(props: StudioRackProps) {
     if (shown !== tab) setTab(shown);
   }, [shown, tab]);
 
-  // The live microphone is monitored only while its box and off switch are on screen: the simple
-  // view or another rack tab hides them, so either ends it.
-  const correctionShown = isPro && shown === 'recorder';
+  // The simple view hides the pitch box and its off switch, so it must not leave the microphone
+  // live and monitored behind them.
   const { stop: stopCorrection } = correction;
   useEffect(() => {
-    if (!correctionShown) stopCorrection();
-  }, [correctionShown, stopCorrection]);
+    if (!isPro) stopCorrection();
+  }, [isPro, stopCorrection]);
 
   const syncReference = (row: ReferenceTrack) => {
     setSelectedId(row.id);
