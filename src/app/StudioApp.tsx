@@ -13,6 +13,8 @@ import { StudioSetupScreen } from './StudioSetupScreen';
 import { StudioSidebar } from './StudioSidebar';
 import { StudioTabPage } from './StudioTabPage';
 import { followTheme, readStoredTheme, writeStoredTheme, type ThemeMode } from './theme';
+import { usePatternSpaceKey } from './transport/usePatternSpaceKey';
+import { useStickyTopRef } from './transport/useStickyTopRef';
 import { useStudioProject } from './useStudioProject';
 import './StudioApp.css';
 
@@ -77,6 +79,9 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
     window.scrollTo({ top: 0, left: 0 });
   }, [activeTab]);
 
+  usePatternSpaceKey(handlers.onPlayToggle, isAuthenticated && state.onboardingFinished);
+  const stickyTopRef = useStickyTopRef();
+
   const getAudioContext = useMemo(() => () => deps.engine.getContext(), [deps.engine]);
 
   if (!isAuthenticated) return <LandingPage />;
@@ -117,7 +122,7 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
           onClick={() => handlers.setMobileOpen(false)}
         />
       )}
-      <div className="studio__main">
+      <div className="studio__main" ref={stickyTopRef}>
         <div className="studio__topbar">
           <button type="button" aria-label="Open menu" onClick={() => handlers.setMobileOpen(true)}>
             <Menu size={20} aria-hidden="true" />
@@ -134,6 +139,8 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
           onGenerate={() => void actions.composeTrack()}
           onVolumeChange={handlers.onVolumeChange}
           volume={state.volume}
+          isPlaying={state.isPlaying}
+          onPlayToggle={handlers.onPlayToggle}
         />
         <main className="studio__page">
           <StudioTabPage project={project} actions={actions} getAudioContext={getAudioContext} />

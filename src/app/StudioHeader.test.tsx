@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { StudioHeader, type StudioHeaderProps } from './StudioHeader';
 import { TierProvider } from '../shared/TierProvider';
@@ -14,6 +14,8 @@ function renderHeader(overrides: Partial<StudioHeaderProps> = {}) {
     onGenerate: vi.fn(),
     onVolumeChange: vi.fn(),
     volume: 0.35,
+    isPlaying: false,
+    onPlayToggle: vi.fn(),
     ...overrides,
   };
   const view = render(
@@ -83,5 +85,23 @@ describe('StudioHeader', () => {
     fireEvent.click(pro);
     expect(pro).toHaveAttribute('aria-pressed', 'true');
     expect(localStorage.getItem('sorvella_tier')).toBe('pro');
+  });
+
+  test('the frame offers Play while stopped and Stop with a playing lamp while the pattern plays', () => {
+    const { props, rerender } = renderHeader();
+    const transport = () => screen.getByRole('group', { name: 'Pattern transport' });
+    const lamp = () => within(transport()).getByRole('status');
+    expect(lamp()).not.toHaveTextContent('Playing');
+    fireEvent.click(screen.getByRole('button', { name: 'Play pattern' }));
+    expect(props.onPlayToggle).toHaveBeenCalledTimes(1);
+    rerender(
+      <TierProvider>
+        <StudioHeader {...props} isPlaying />
+      </TierProvider>,
+    );
+    expect(transport()).toHaveClass('is-playing');
+    expect(lamp()).toHaveTextContent('Playing');
+    fireEvent.click(screen.getByRole('button', { name: 'Stop pattern' }));
+    expect(props.onPlayToggle).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 import { Loader2, Sparkles, Wrench } from 'lucide-react';
 import { QUICK_THEMES } from './data/quickThemes';
 import { useTier } from '../shared/tierContext';
+import { PatternTransport } from './transport/PatternTransport';
 import './StudioHeader.css';
 
 export interface StudioHeaderProps {
@@ -14,6 +15,10 @@ export interface StudioHeaderProps {
   onGenerate: () => void;
   onVolumeChange: (level: number) => void;
   volume: number;
+  /** Whether the pattern plays, shown on every tab. */
+  isPlaying: boolean;
+  /** Starts or stops the pattern on the studio's one transport. */
+  onPlayToggle: () => void;
 }
 
 /** The sticky bar above every tab page: project summary, prompt box and master gain. */
@@ -27,6 +32,8 @@ export function StudioHeader({
   onGenerate,
   onVolumeChange,
   volume,
+  isPlaying,
+  onPlayToggle,
 }: StudioHeaderProps) {
   const { tier, setTier } = useTier();
   const canCompose = !isGenerating && prompt.trim() !== '';
@@ -55,12 +62,13 @@ export function StudioHeader({
             Pro Tools
           </button>
         </div>
+        <PatternTransport isPlaying={isPlaying} onPlayToggle={onPlayToggle} />
         <dl className="studio-header__project">
           <div className="studio-header__value studio-header__value--title">
             <dt>Project</dt>
             <dd title={title || 'Untitled Session'}>{title || 'Untitled Session'}</dd>
           </div>
-          <div className="studio-header__value">
+          <div className="studio-header__value studio-header__value--key">
             <dt>Key</dt>
             <dd>{scale || 'N/A'}</dd>
           </div>

@@ -178,6 +178,7 @@ export function CoverArtStudio({ addLog, tracks, tempo, loadPicture }: CoverArtS
           selectedId={design.selectedId}
           onSelect={studio.setSelectedId}
           onChange={studio.updateLayer}
+          onRemove={studio.removeLayer}
         />
         <p className="cover-muted">1400 × 1400px canvas • drag to move • pink dot to resize</p>
       </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Copy, Download, FileMusic, Loader2, Plus } from 'lucide-react';
 import { audioEngine } from '../shared/audioEngine';
 import type { ArrangementSection, NewLogEntry, TrackState } from '../types';
@@ -42,6 +42,11 @@ export function ArrangementTimeline({
   const [sections, setSections] = useState<ArrangementSection[]>(() => [firstSection(tracks)]);
   const [selectedId, setSelectedId] = useState(FIRST_SECTION_ID);
   const [dragIndex, setDragIndex] = useState<number | null>(null);
+  const [moveNote, setMoveNote] = useState('');
+  const movesHintId = useId();
+  const cardsRef = useRef<HTMLDivElement>(null);
+  // The card moved by keys; the list's reordering may take its focus away, so it is given back.
+  const movedId = useRef<string | null>(null);
   const tracksRef = useRef(tracks);
   // The copy of edits reads the selection of the moment, not the one of its last render.
   const selectedRef = useRef(selectedId);
@@ -92,6 +97,22 @@ export function ArrangementTimeline({
     setDragIndex(index);
   };
 
+  const moveByKey = (index: number, to: number) => {
+    if (to < 0 || to >= sections.length) return;
+    const section = sections[index];
+    movedId.current = section.id;
+    setSections(moveSection(sections, index, to));
+    const name = section.name || `Section ${index + 1}`;
+    setMoveNote(`Moved ${name} to position ${to + 1} of ${sections.length}.`);
+  };
+
+  useLayoutEffect(() => {
+    const id = movedId.current;
+    if (id === null) return;
+    movedId.current = null;
+    cardsRef.current?.querySelector<HTMLElement>(`[data-section-id="${CSS.escape(id)}"]`)?.focus();
+  }, [sections]);
+
   const { busy, status } = exports;
   return (
     <section className="arrangement-timeline groove-card" aria-label="Arrangement timeline">
@@ -109,7 +130,7 @@ export function ArrangementTimeline({
           </button>
         </div>
       </header>
-      <div className="arrangement-timeline__cards" role="list" aria-label="Sections">
+      <div className="arrangement-timeline__cards" role="list" aria-label="Sections" ref={cardsRef}>
         {sections.map((section, index) => (
           <div role="listitem" key={section.id}>
             <SectionCard
@@ -124,9 +145,17 @@ export function ArrangementTimeline({
               onDragStart={setDragIndex}
               onDragOver={dragOver}
               onDragEnd={() => setDragIndex(null)}
+              onMove={moveByKey}
+              movesHintId={movesHintId}
             />
           </div>
         ))}
+      </div>
+      <p id={movesHintId} className="arrangement-timeline__quiet">
+        Alt and the arrow keys move a focused section card.
+      </p>
+      <div className="arrangement-timeline__quiet" aria-live="polite">
+        {moveNote}
       </div>
       <footer className="arrangement-timeline__foot">
         <div className="arrangement-timeline__exports">

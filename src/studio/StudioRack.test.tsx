@@ -214,12 +214,43 @@ describe('pitch correction', () => {
     });
     expect(screen.getByText('35%')).toBeInTheDocument();
     expect(engine.setPitchCorrectionAmount).toHaveBeenLastCalledWith(0.35);
-    // Simple view hides the box; the correction goes on until the rack closes.
-    rerender(false);
-    expect(screen.queryByText('Live pitch correction')).toBeNull();
-    expect(engine.stopPitchCorrection).not.toHaveBeenCalled();
     unmount();
     expect(engine.stopPitchCorrection).toHaveBeenCalledTimes(1);
+  });
+
+  // The simple view used to hide the box while the microphone stayed live and monitored.
+  test('turning the view simple ends a running correction; another rack tab keeps it', async () => {
+    const start = pendingStart();
+    const { rerender, unmount } = setup({ pro: true });
+    openTab('Recorder');
+    fireEvent.click(toggle());
+    await start.answer({ ok: true });
+    openTab('Sampler');
+    openTab('Recorder');
+    expect(toggle()).toHaveTextContent('On');
+    expect(engine.stopPitchCorrection).not.toHaveBeenCalled();
+    rerender(false);
+    expect(screen.queryByText('Live pitch correction')).toBeNull();
+    expect(engine.stopPitchCorrection).toHaveBeenCalledTimes(1);
+    rerender(true);
+    openTab('Recorder');
+    expect(toggle()).toHaveTextContent('Off');
+    unmount();
+    expect(engine.stopPitchCorrection).toHaveBeenCalledTimes(1);
+  });
+
+  test('a start still pending when the view turns simple is cancelled and never turns on', async () => {
+    const start = pendingStart();
+    const { rerender } = setup({ pro: true });
+    openTab('Recorder');
+    fireEvent.click(toggle());
+    rerender(false);
+    expect(engine.stopPitchCorrection).toHaveBeenCalledTimes(1);
+    await start.answer({ ok: true });
+    expect(engine.setPitchCorrectionAmount).not.toHaveBeenCalled();
+    rerender(true);
+    openTab('Recorder');
+    expect(toggle()).toHaveTextContent('Off');
   });
 
   test.each([

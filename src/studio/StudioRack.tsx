@@ -48,6 +48,13 @@ export function StudioRack(props: StudioRackProps) {
     if (shown !== tab) setTab(shown);
   }, [shown, tab]);
 
+  // The simple view hides the pitch box and its off switch, so it must not leave the microphone
+  // live and monitored behind them.
+  const { stop: stopCorrection } = correction;
+  useEffect(() => {
+    if (!isPro) stopCorrection();
+  }, [isPro, stopCorrection]);
+
   const syncReference = (row: ReferenceTrack) => {
     setSelectedId(row.id);
     props.onTempoChange(row.bpm);

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
+import { clipped, offside, overflow, overlaps, settled } from './layoutProbe';
 import { seed, signInThroughIdentity } from './studioSession';
 
 const SIZES = [
@@ -27,85 +28,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Resolves once no CSS transition (the drawer's slide, the rail's width) is still running. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () => document.getAnimations().filter((a) => a instanceof CSSTransition).length,
-        ),
-      { timeout: 15_000 },
-    )
-    .toBe(0);
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   if (shotDir) await page.screenshot({ path: join(shotDir, `${name}.png`) });
-}
-
-/** How far the page reaches past the window's right edge, in pixels. */
-function overflow(page: Page): Promise<number> {
-  return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-}
-
-/** Pairs of the matched, visible elements whose boxes overlap. */
-function overlaps(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const boxes = Array.from(document.querySelectorAll<HTMLElement>(sel))
-      .map((el) => ({
-        name: el.textContent?.trim() || el.className,
-        r: el.getBoundingClientRect(),
-      }))
-      .filter(({ r }) => r.width > 0 && r.height > 0);
-    const found: string[] = [];
-    for (let i = 0; i < boxes.length; i++)
-      for (let j = i + 1; j < boxes.length; j++) {
-        const a = boxes[i].r;
-        const b = boxes[j].r;
-        if (
-          a.left < b.right - 0.5 &&
-          b.left < a.right - 0.5 &&
-          a.top < b.bottom - 0.5 &&
-          b.top < a.bottom - 0.5
-        )
-          found.push(`${boxes[i].name} / ${boxes[j].name}`);
-      }
-    return found;
-  }, selector);
-}
-
-/**
- * Elements of the selected part that reach past the window's right edge, leaving out those
- * inside a box of their own that scrolls or clips sideways (a grid that scrolls on a phone).
- */
-function offside(page: Page, root: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const inScroller = (el: HTMLElement) => {
-      for (let up = el.parentElement; up; up = up.parentElement)
-        if (/auto|scroll|hidden|clip/.test(getComputedStyle(up).overflowX)) return true;
-      return false;
-    };
-    return Array.from(document.querySelectorAll<HTMLElement>(`${sel} *`))
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.right > window.innerWidth + 0.5 && !inScroller(el);
-      })
-      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
-  }, root);
-}
-
-/** Elements whose text is cut: wider or taller inside than the box shows. */
-function clipped(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate(
-    (sel) =>
-      Array.from(document.querySelectorAll<HTMLElement>(sel))
-        .filter(
-          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
-        )
-        .map((el) => el.textContent ?? ''),
-    selector,
-  );
 }
 
 describe('landing page', () => {
@@ -260,7 +184,7 @@ describe('studio', () => {
     await shoot(page, 'studio-1024x680');
     expect(await overflow(page)).toBeLessThanOrEqual(0);
     const header = (await page.locator('.studio-header').boundingBox())!;
-    expect(header.height).toBeLessThanOrEqual(120);
+    expect(header.height).toBeLessThanOrEqual(150);
     const free = size.height - (header.y + header.height);
     // The rack stands between the console and the sequencer, so each must fit whole on its
     // own under the sticky header: the console with its transport, the sequencer with its grid.

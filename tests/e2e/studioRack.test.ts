@@ -356,7 +356,7 @@ test('the mixer reads 0.81 and yellow for a tone at RMS 0.177 on the lead, and s
   expect(Math.abs(lead.level - 0.81)).toBeLessThan(0.03);
   expect(lead.colour).toBe('rgb(250, 204, 21)');
 
-  await page.getByTestId('strip-drums').getByRole('button', { name: 'Solo' }).click();
+  await page.getByTestId('strip-drums').getByRole('button', { name: 'Solo Beats Matrix' }).click();
   await page.getByRole('button', { name: 'Play transport' }).click();
   let drumsPeak = 0;
   await expect

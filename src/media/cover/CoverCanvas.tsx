@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { CoverLayer } from '../../services';
 import { COVER_PREVIEW_SCALE, COVER_PREVIEW_SIZE, LINE_SPACING } from './coverConstants';
 import {
@@ -9,7 +9,9 @@ import {
   orderLayers,
   resizedTo,
   type PointerStart,
+  layerLabel,
 } from './coverLayers';
+import { layerKeyAction } from './coverKeys';
 
 export interface CoverCanvasProps {
   layers: CoverLayer[];
@@ -17,6 +19,8 @@ export interface CoverCanvasProps {
   selectedId: string | null;
   onSelect: (id: string | null) => void;
   onChange: (id: string, fields: Partial<CoverLayer>) => void;
+  /** Removes a layer; the Delete key on a focused layer asks for it. */
+  onRemove: (id: string) => void;
 }
 
 const scaled = (value: number) => value * COVER_PREVIEW_SCALE;
@@ -65,6 +69,7 @@ export function CoverCanvas({
   selectedId,
   onSelect,
   onChange,
+  onRemove,
 }: CoverCanvasProps) {
   // The window listeners of the drag or resize under way, so release and unmount remove them.
   const release = useRef<(() => void) | null>(null);
@@ -83,11 +88,16 @@ export function CoverCanvas({
     return () => observer.disconnect();
   }, []);
   const screenScale = COVER_PREVIEW_SCALE * fit;
+  const keysHintId = useId();
 
   const begin = (event: ReactPointerEvent, layer: CoverLayer, resize: boolean) => {
     if (event.button !== 0) return;
     event.preventDefault();
     event.stopPropagation();
+    // The press keeps the browser from focusing; the layer takes the focus so its keys work next.
+    (event.currentTarget as HTMLElement)
+      .closest<HTMLElement>('.cover-layer')
+      ?.focus({ preventScroll: true });
     onSelect(layer.id);
     release.current?.();
     const start: PointerStart = {
@@ -117,6 +127,10 @@ export function CoverCanvas({
 
   return (
     <div ref={frame} className="cover-canvas__frame" style={{ height: COVER_PREVIEW_SIZE * fit }}>
+      <p id={keysHintId} className="cover-canvas__keys">
+        Arrow keys move the layer, with Shift in larger steps; Alt and the arrow keys resize it;
+        Delete removes it.
+      </p>
       <div
         className="cover-canvas"
         data-testid="cover-canvas"
@@ -149,6 +163,21 @@ export function CoverCanvas({
                 top: scaled(layer.y),
                 width: scaled(layer.width),
                 height: scaled(layer.height),
+              }}
+              tabIndex={0}
+              role="group"
+              aria-roledescription="layer"
+              aria-label={layerLabel(layer)}
+              aria-describedby={keysHintId}
+              onFocus={() => {
+                if (!selected) onSelect(layer.id);
+              }}
+              onKeyDown={(event) => {
+                const action = layerKeyAction(layer, event);
+                if (!action) return;
+                event.preventDefault();
+                if (action.kind === 'remove') onRemove(layer.id);
+                else onChange(layer.id, action.fields);
               }}
               onPointerDown={(event) => begin(event, layer, false)}
             >

@@ -15,6 +15,17 @@ export interface SectionCardProps {
   onDragStart: (index: number) => void;
   onDragOver: (index: number) => void;
   onDragEnd: () => void;
+  /** Moves the section to another place in the list, from the keyboard. */
+  onMove: (index: number, to: number) => void;
+  /** The id of the hidden line that tells how to move a card by keys. */
+  movesHintId: string;
+}
+
+/** Alt with an arrow moves a card one place; left and up go earlier. */
+function moveStep(key: string): -1 | 1 | 0 {
+  if (key === 'ArrowLeft' || key === 'ArrowUp') return -1;
+  if (key === 'ArrowRight' || key === 'ArrowDown') return 1;
+  return 0;
 }
 
 /** One section of the timeline: grip, name field, drum summary, delete. */
@@ -33,10 +44,19 @@ export function SectionCard(props: SectionCardProps) {
       tabIndex={0}
       aria-label={`Section ${index + 1}`}
       aria-current={selected ? 'true' : undefined}
+      aria-describedby={props.movesHintId}
+      aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight"
+      data-section-id={section.id}
       onClick={() => props.onLoad(section)}
       // Keys typed into the name field bubble up here; only the card's own keys choose it.
       onKeyDown={(event) => {
         if (event.target !== event.currentTarget) return;
+        const step = event.altKey ? moveStep(event.key) : 0;
+        if (step !== 0) {
+          event.preventDefault();
+          props.onMove(index, index + step);
+          return;
+        }
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
         props.onLoad(section);

@@ -1,6 +1,7 @@
 import { ChevronsLeft, ChevronsRight, Eraser, Play, Shuffle, Square } from 'lucide-react';
 import type { TrackState } from '../../types';
 import type { ShiftDirection } from './grooveOperations';
+import { usePinnedRow } from './usePinnedRow';
 import './groove.css';
 
 export interface GrooveConsoleCardProps {
@@ -20,25 +21,33 @@ export interface GrooveConsoleCardProps {
 export function GrooveConsoleCard(props: GrooveConsoleCardProps) {
   const { tracks, isPlaying, targetId, swing } = props;
   const transportLabel = isPlaying ? 'Stop pattern preview' : 'Play pattern preview';
+  // The rack stands between this card and the grid: the transport follows the page down.
+  const pin = usePinnedRow();
   return (
-    <section className="groove-card" aria-label="Groove & Timing Console">
+    <section className="groove-card" aria-label="Groove & Timing Console" ref={pin.frameRef}>
       <div className="groove-card__head">
         <span className="groove-card__caption">Sequencer Groove Controllers</span>
         <h2>Groove &amp; Timing Console</h2>
       </div>
       <div className="groove-card__body">
-        <div className="groove-card__transport">
-          <button
-            type="button"
-            className={`groove-card__play${isPlaying ? ' is-lit' : ''}`}
-            title={transportLabel}
-            aria-label={transportLabel}
-            aria-pressed={isPlaying}
-            onClick={props.onPlayToggle}
+        <div className="groove-card__transport-slot" ref={pin.slotRef}>
+          <div
+            ref={pin.rowRef}
+            className={`groove-card__transport${pin.pinned ? ' is-pinned' : ''}`}
+            data-testid="groove-transport"
           >
-            {isPlaying ? <Square size={20} /> : <Play size={22} />}
-          </button>
-          <p>Click any block below to hear instant notes &amp; build drum loop.</p>
+            <button
+              type="button"
+              className={`groove-card__play${isPlaying ? ' is-lit' : ''}`}
+              title={transportLabel}
+              aria-label={transportLabel}
+              aria-pressed={isPlaying}
+              onClick={props.onPlayToggle}
+            >
+              {isPlaying ? <Square size={20} /> : <Play size={22} />}
+            </button>
+            <p>Click any block below to hear instant notes &amp; build drum loop.</p>
+          </div>
         </div>
         <div className="groove-card__group">
           <span className="groove-card__label">Target Track Array</span>

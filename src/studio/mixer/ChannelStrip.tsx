@@ -68,7 +68,7 @@ export function ChannelStrip({
         <button
           type="button"
           title="Mute"
-          aria-label="Mute"
+          aria-label={`Mute ${track.name}`}
           aria-pressed={track.muted}
           className={track.muted ? 'is-muted' : undefined}
           onClick={onMuteToggle}
@@ -78,7 +78,7 @@ export function ChannelStrip({
         <button
           type="button"
           title="Solo"
-          aria-label="Solo"
+          aria-label={`Solo ${track.name}`}
           aria-pressed={track.soloed}
           className={track.soloed ? 'is-soloed' : undefined}
           onClick={onSoloToggle}

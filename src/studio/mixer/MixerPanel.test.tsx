@@ -48,8 +48,8 @@ test('each change hands a whole new list up', () => {
   const bass = within(screen.getByTestId('strip-bass'));
   fireEvent.change(bass.getByRole('slider', { name: /volume/ }), { target: { value: '0.42' } });
   fireEvent.change(bass.getByRole('slider', { name: /pan/ }), { target: { value: '0.5' } });
-  fireEvent.click(bass.getByRole('button', { name: 'Mute' }));
-  fireEvent.click(bass.getByRole('button', { name: 'Solo' }));
+  fireEvent.click(bass.getByRole('button', { name: 'Mute Synth Bass' }));
+  fireEvent.click(bass.getByRole('button', { name: 'Solo Synth Bass' }));
   const changed = update.mock.calls.map(([next]) => next.find((t: TrackState) => t.id === 'bass'));
   expect(changed.map(({ volume, pan, muted, soloed }) => ({ volume, pan, muted, soloed }))).toEqual(
     [
@@ -65,4 +65,17 @@ test('each change hands a whole new list up', () => {
       list.filter((t) => t.id !== 'bass'),
     );
   }
+});
+
+test('the four Mute and four Solo buttons are each named after their track', () => {
+  render(<MixerPanel tracks={tracks()} onTracksUpdate={vi.fn()} />);
+  const names = (pattern: RegExp) =>
+    screen
+      .getAllByRole('button', { name: pattern })
+      .map((button) => button.getAttribute('aria-label'));
+  const tracksNamed = ['Beats Matrix', 'Synth Lead', 'Synth Bass', 'Ambient Pad'];
+  expect(names(/^Mute /)).toEqual(tracksNamed.map((name) => `Mute ${name}`));
+  expect(names(/^Solo /)).toEqual(tracksNamed.map((name) => `Solo ${name}`));
+  // The tooltips keep the short words.
+  expect(screen.getByRole('button', { name: 'Mute Synth Lead' })).toHaveAttribute('title', 'Mute');
 });

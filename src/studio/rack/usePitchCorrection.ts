@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { audioEngine } from '../../shared/audioEngine';
 import { createPitchReadingStore } from './pitchReadings';
 import { scalePitchClasses } from './scalePitchClasses';
@@ -67,13 +67,23 @@ export function usePitchCorrection(scale: string) {
     }
   };
 
+  /** Closes the microphone, a start still pending included; nothing when already off. */
+  const stop = useCallback(() => {
+    if (statusRef.current === 'off') return;
+    run.current++;
+    audioEngine.stopPitchCorrection();
+    statusRef.current = 'off';
+    setStatus('off');
+    readings.clear();
+  }, [readings]);
+
   const setAmount = (value: number) => {
     amountRef.current = value;
     setAmountState(value);
     audioEngine.setPitchCorrectionAmount(value);
   };
 
-  return { status, amount, error, readings, toggle, setAmount };
+  return { status, amount, error, readings, toggle, stop, setAmount };
 }
 
 export type PitchCorrection = ReturnType<typeof usePitchCorrection>;

@@ -8,6 +8,7 @@ import {
   type RegionEdit,
   type RegionHandle,
 } from './regionMath';
+import { keyedHandle } from './handleKeys';
 
 export interface WaveformBoxProps {
   buffer: AudioBuffer;
@@ -64,28 +65,32 @@ export function WaveformBox({ buffer, start, end, onSelect }: WaveformBoxProps) 
         <div className="region-wave__cover" style={{ left: 0, width: `${start * 100}%` }} />
         <div className="region-wave__cover" style={{ left: `${end * 100}%`, right: 0 }} />
       </div>
-      <div
-        className="region-wave__handle"
-        data-testid="region-start"
-        role="slider"
-        aria-label="Region start"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(start * 100)}
-        style={{ left: `${start * 100}%` }}
-        onPointerDown={grab('start')}
-      />
-      <div
-        className="region-wave__handle"
-        data-testid="region-end"
-        role="slider"
-        aria-label="Region end"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(end * 100)}
-        style={{ left: `${end * 100}%` }}
-        onPointerDown={grab('end')}
-      />
+      {(['start', 'end'] as const).map((handle) => {
+        const at = handle === 'start' ? start : end;
+        return (
+          <div
+            key={handle}
+            className="region-wave__handle"
+            data-testid={`region-${handle}`}
+            role="slider"
+            tabIndex={0}
+            aria-label={handle === 'start' ? 'Region start' : 'Region end'}
+            aria-orientation="horizontal"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(at * 100)}
+            aria-valuetext={`${Math.round(at * 100)}% of the sample`}
+            style={{ left: `${at * 100}%` }}
+            onPointerDown={grab(handle)}
+            onKeyDown={(event) => {
+              const next = keyedHandle(handle, event.key, { start, end });
+              if (!next) return;
+              event.preventDefault();
+              onSelect(next);
+            }}
+          />
+        );
+      })}
     </div>
   );
 }
