@@ -1,5 +1,5 @@
 // Loaded into Chromium by decksTempo.bench.ts: builds one generated stereo file as an audio
-// buffer and times both tempo estimates on it.
+// buffer, or decodes a rendered WAV file, and times both tempo estimates on it.
 import { analyze } from 'web-audio-beat-detector';
 import { estimateBpm } from '../src/studio/decks/estimateBpm';
 import { beatTrack, type BeatKind } from '../src/studio/decks/testing/tempoSignals';
@@ -41,6 +41,17 @@ export async function runCase(
   const buffer = new AudioBuffer({ numberOfChannels: 2, length: left.length, sampleRate });
   buffer.copyToChannel(left, 0);
   buffer.copyToChannel(right, 1);
+  return timeBoth(buffer, runs);
+}
+
+/** Both estimates on a WAV file's bytes (base64), decoded at the file's own rate. */
+export async function runFile(wavBase64: string, sampleRate: number, runs: number) {
+  const bytes = Uint8Array.from(atob(wavBase64), (c) => c.charCodeAt(0));
+  const buffer = await new OfflineAudioContext(1, 1, sampleRate).decodeAudioData(bytes.buffer);
+  return timeBoth(buffer, runs);
+}
+
+async function timeBoth(buffer: AudioBuffer, runs: number): Promise<CaseResult> {
   const ours = await timed(runs, async () => estimateBpm(buffer));
   // The package throws when it finds no beat; that counts as no answer.
   const theirs = await timed(runs, () =>

@@ -114,15 +114,12 @@ const OPERATIONS: Array<
     (b) => expect(b.detail).toMatch(/message must NOT have more than 4000 characters/),
   ],
   [
-    'apiHumToBeat',
+    'apiHumToBeat with bytes that are no recording',
     'POST',
     '/api/hum-to-beat',
     { audio: Buffer.alloc(9000, 7).toString('base64'), mimeType: 'audio/webm' },
-    200,
-    (b) => {
-      expect(b.drumPatterns.kick).toHaveLength(16);
-      expect(b.title).toBe('Hummed Sketch');
-    },
+    400,
+    (b) => expect(b.detail).toMatch(/not audio/),
   ],
   [
     'apiHumToBeat empty',

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { apiGetCredits } from '../services/billing';
 import { apiLipSyncAvailable } from '../services/videoDirector';
+import { audioEngine } from '../shared/audioEngine';
 import { MusicVideoCreator } from './MusicVideoCreator';
 import {
   FakeRecorder,
@@ -124,5 +125,33 @@ describe('MusicVideoCreator', () => {
     expect(clock.pendingFrames).toBe(0);
     expect(addLog).not.toHaveBeenCalled();
     expect(live.size).toBe(0);
+  });
+  test('the soundtrack grows to cover the timeline, and a timeline past three minutes is refused with its reason', async () => {
+    HTMLCanvasElement.prototype.getContext = vi.fn(() => ({}) as never) as never;
+    const mix = vi
+      .spyOn(audioEngine, 'exportMixWav')
+      .mockRejectedValue(new Error('Tempo must be between 20 and 300 beats per minute.'));
+    render(<MusicVideoCreator {...props} tempo={95} />);
+    fireEvent.change(screen.getByTestId('add-images-input'), {
+      target: { files: [picture('a.png'), picture('b.png')] },
+    });
+    fireEvent.change(screen.getByTestId('add-videos-input'), {
+      target: { files: [new File(['v'], 'c.webm', { type: 'video/webm' })] },
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Render Video/ }));
+    // 4 + 4 + 6 s at 95 BPM, 2.53 s a pass: six passes, not two.
+    expect(await screen.findByText(/Tempo must be between/)).toBeInTheDocument();
+    expect(mix).toHaveBeenCalledWith([], 95, 6);
+
+    fireEvent.change(screen.getByLabelText('Seconds for a.png'), { target: { value: '171' } });
+    fireEvent.click(screen.getByRole('button', { name: /Render Video/ }));
+    expect(
+      screen.getByText(
+        'This timeline runs 181s, but a music video can be at most 180s (3 minutes), the longest the creator records and saves in one go. Shorten or remove clips.',
+      ),
+    ).toBeInTheDocument();
+    expect(mix).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: /Render Video/ })).toBeEnabled();
+    mix.mockRestore();
   });
 });

@@ -23,6 +23,7 @@ import {
 import { TimelineList } from './video/TimelineList';
 import {
   IMAGE_SECONDS,
+  MAX_TIMELINE_SECONDS,
   VIDEO_HEIGHT,
   VIDEO_SECONDS,
   VIDEO_WIDTH,
@@ -30,13 +31,15 @@ import {
   moveClip,
   newClipId,
   pictureSeconds,
+  soundtrackPasses,
+  timelineTooLongMessage,
+  timelineTotal,
   videoFileName,
   type ClipType,
   type TimelineClip,
 } from './video/timeline';
 import './video/MusicVideoCreator.css';
 
-const SOUNDTRACK_LOOPS = 2;
 const RENDER_FAILED =
   'Render failed - your browser may not support MediaRecorder with audio capture.';
 
@@ -168,6 +171,11 @@ export function MusicVideoCreator({
 
   const render = async () => {
     if (clips.length === 0 || rendering) return;
+    const total = timelineTotal(clips);
+    if (total > MAX_TIMELINE_SECONDS) {
+      setRenderStatus(timelineTooLongMessage(total));
+      return;
+    }
     const surface = (canvas.current ??= document.createElement('canvas'));
     surface.width = VIDEO_WIDTH;
     surface.height = VIDEO_HEIGHT;
@@ -187,7 +195,7 @@ export function MusicVideoCreator({
       const deps = {
         ...browserRenderDeps(
           surface,
-          () => audioEngine.exportMixWav(tracks, tempo, SOUNDTRACK_LOOPS),
+          () => audioEngine.exportMixWav(tracks, tempo, soundtrackPasses(total, tempo)),
           status,
         ),
         ...renderDeps,

@@ -24,6 +24,11 @@ export interface ComposeRequest {
   userTitle?: string;
   /** Further material that varies the result without being shown, such as a recording's bytes. */
   seed?: string;
+  /**
+   * What a recording already decided (hum-to-beat): its key, its tempo and its lead line. The
+   * drums, bass and pad are composed around them.
+   */
+  fixed?: { key: Key; tempo: number; leadNotes: BlueprintNote[] };
 }
 
 const PROGRESSIONS: Record<Mode, number[][]> = {
@@ -211,17 +216,20 @@ export function composeBlueprint(request: ComposeRequest): Blueprint {
 
   const ar = agentFor(request.agentsSettings, 'A&R');
   const bpm = /(\d{2,3})\s*bpm/i.exec(all);
-  const tempo = bpm
-    ? Math.max(60, Math.min(200, Number(bpm[1])))
-    : Math.max(
-        60,
-        Math.min(200, rng.int(genre.tempo[0], genre.tempo[1]) + Math.round(ar.bias / 10)),
-      );
+  const tempo = request.fixed
+    ? request.fixed.tempo
+    : bpm
+      ? Math.max(60, Math.min(200, Number(bpm[1])))
+      : Math.max(
+          60,
+          Math.min(200, rng.int(genre.tempo[0], genre.tempo[1]) + Math.round(ar.bias / 10)),
+        );
 
   const named = keyFromText(`${style} ${prompt}`);
   const minorHits = MINOR_WORDS.filter((w) => hasWord(all, w)).length;
   const majorHits = MAJOR_WORDS.filter((w) => hasWord(all, w)).length;
   const mode: Mode =
+    request.fixed?.key.mode ??
     named.mode ??
     (minorHits > majorHits
       ? 'Minor'
@@ -230,19 +238,23 @@ export function composeBlueprint(request: ComposeRequest): Blueprint {
         : genre.mode === 'either'
           ? rng.pick(['Minor', 'Major'] as const)
           : genre.mode);
-  const key: Key = { root: named.root ?? rng.pick([9, 0, 2, 4, 5, 7, 11, 1, 6]), mode };
+  const key: Key = request.fixed?.key ?? {
+    root: named.root ?? rng.pick([9, 0, 2, 4, 5, 7, 11, 1, 6]),
+    mode,
+  };
   const progression = rng.pick(PROGRESSIONS[mode]);
 
   const drums = drumPatterns(genre, rng, agentFor(request.agentsSettings, 'Groove'));
   const bass = bassNotes(key, progression, genre, rng);
   const pad = padNotes(key, progression);
-  const lead = leadNotes(
+  const composedLead = leadNotes(
     key,
     progression,
     genre,
     rng,
     agentFor(request.agentsSettings, 'Harmonics'),
   );
+  const lead = request.fixed?.leadNotes ?? composedLead;
 
   const title = request.userTitle?.trim() || titleFor(prompt, rng);
   const lyrics = request.lyrics?.trim()

@@ -1,11 +1,12 @@
 // Composition: the blueprint from a prompt, the support chat that can ask for one, and
 // hum-to-beat.
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { composeBlueprint } from '../compose/composer';
+import { HUM_RATE, NO_HUM_MESSAGE, type HummedPhrase } from '../compose/hum';
 import { supportReply } from '../compose/support';
 import type { ServiceContext } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, HttpError } from '../errors';
+import { audioContainer, decodeAudio, NOT_AUDIO } from '../media/decodeAudio';
 import { requireUser } from '../users';
 import { base64, str } from './schemas';
 import { decodeMedia } from './tracks';
@@ -53,6 +54,12 @@ function shortenHistory(body: unknown): void {
       item.text = item.text.slice(0, HISTORY_ITEM_LIMIT);
   }
 }
+
+/** The longest recording the studio sends is 8 s; a little more is heard, nothing beyond. */
+const HUM_MAX_SECONDS = 10;
+const HUM_DECODE_TIMEOUT_MS = 20_000;
+const NO_DECODER =
+  'Hum-to-beat needs ffmpeg to decode the recording, and this local service has none.';
 
 export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -125,36 +132,47 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceCont
       },
     },
     async (request) => {
-      requireUser(db, request);
+      const user = requireUser(db, request);
       const audio = decodeMedia(request.body.audio, 'audio');
       if (audio.length < 64)
         throw badRequest('The recording is empty. Hum for a few seconds and try again.');
-      return humToBeat(audio);
+      if (!audioContainer(audio)) throw badRequest(NOT_AUDIO);
+      const ffmpeg = ctx.config.ffmpegPath;
+      if (!ffmpeg) throw new HttpError(503, NO_DECODER);
+      const samples = await decodeAudio(audio, {
+        ffmpeg,
+        sampleRate: HUM_RATE,
+        maxSeconds: HUM_MAX_SECONDS,
+        timeoutMs: HUM_DECODE_TIMEOUT_MS,
+      });
+      const phrase = await ctx.pool.run('hum', { samples }, user.id);
+      if (!phrase) throw new HttpError(422, NO_HUM_MESSAGE);
+      return humToBeat(phrase);
     },
   );
 }
 
 /**
- * No decoder for compressed recordings runs here, so the recording's own bytes seed the
- * composition and its length sets the energy: the same hum always gives the same beat.
+ * The hummed phrase as a blueprint: its lead line, key and tempo as heard, and drums, bass and
+ * pad composed around them. The same hum always gives the same beat.
  */
-export function humToBeat(audio: Buffer) {
-  const seconds = Math.min(8, audio.length / 4000);
+export function humToBeat(phrase: HummedPhrase) {
   const feel =
-    seconds > 5
+    phrase.seconds > 5
       ? 'driving house groove'
-      : seconds > 2.5
+      : phrase.seconds > 2.5
         ? 'laid-back lofi groove'
         : 'sparse ambient sketch';
   const blueprint = composeBlueprint({
     prompt: `hummed ${feel}`,
-    seed: createHash('sha256').update(audio).digest('hex'),
+    seed: phrase.leadNotes.map((n) => `${n.step}${n.note}`).join(' '),
     agentsSettings: [
       { name: 'Groove Specialist', autonomy: 85, bias: 0 },
       { name: 'Harmonic Architect', autonomy: 90, bias: 0 },
     ],
     mode: 'simple',
     userTitle: 'Hummed Sketch',
+    fixed: { key: phrase.key, tempo: phrase.tempo, leadNotes: phrase.leadNotes },
   });
   return { ...blueprint, lyrics: '' };
 }

@@ -29,6 +29,21 @@ function lineBlueprint(tempo: number, words: string): Blueprint {
 }
 
 const SPOKEN_TEMPO = 150;
+/** The sung takes' ceiling, −1 dBFS: headroom for the AAC encode, and no sample at full scale. */
+export const VOICE_CEILING = 10 ** (-1 / 20);
+
+/**
+ * The line scaled so its peak sits at `VOICE_CEILING`. The singer's raw output peaks far above
+ * full scale, and written as it is most voiced samples would clip into a buzz.
+ */
+export function levelled(line: Float32Array, ceiling = VOICE_CEILING): Float32Array {
+  let peak = 0;
+  for (let i = 0; i < line.length; i++) peak = Math.max(peak, Math.abs(line[i]));
+  if (peak <= ceiling) return line;
+  const k = ceiling / peak;
+  for (let i = 0; i < line.length; i++) line[i] *= k;
+  return line;
+}
 
 /** Seconds the spoken line needs: one bar of lead-in, one eighth per syllable, a short tail. */
 export function spokenSeconds(words: string, maxSeconds = 30): number {
@@ -37,7 +52,7 @@ export function spokenSeconds(words: string, maxSeconds = 30): number {
   return Math.min(maxSeconds, Math.max(3, eighth * 8 + count * eighth + 0.5));
 }
 
-/** The words sung by the voice for `seconds`, as a mono WAV. */
+/** The words sung by the voice for `seconds`, levelled, as a mono WAV. */
 export function voicedLine(
   words: string,
   seconds: number,
@@ -51,5 +66,5 @@ export function voicedLine(
     voice,
     seedFrom(words),
   );
-  return encodeWav([line], SYNTH_RATE);
+  return encodeWav([levelled(line)], SYNTH_RATE);
 }

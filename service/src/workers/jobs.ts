@@ -1,6 +1,7 @@
 // The work that runs in the render threads: each kind takes a plain payload and answers
 // plain values. Byte arrays in the answer are handed over, not copied.
 import { composeBlueprint } from '../compose/composer';
+import { hearHum } from '../compose/hum';
 import { seedFrom } from '../compose/rng';
 import { encodeMp3 } from '../media/mp3';
 import { renderPicture } from '../media/png';
@@ -37,6 +38,11 @@ export const JOBS = {
   /** A procedural PNG picture. */
   picture(p: { prompt: string; width: number; height: number; salt?: string }): Uint8Array {
     return renderPicture(p.prompt, p.width, p.height, p.salt);
+  },
+
+  /** The hummed phrase of a decoded recording: its notes, key, tempo and lead line. */
+  hum({ samples }: { samples: Float32Array }) {
+    return hearHum(samples);
   },
 };
 

@@ -38,8 +38,8 @@ function recordingCanvas() {
   return { canvas, calls };
 }
 
-const picture = (name: string, naturalWidth = 640) =>
-  ({ name, naturalWidth }) as unknown as LoadedPicture;
+const picture = (name: string, naturalWidth = 640, naturalHeight = naturalWidth) =>
+  ({ name, naturalWidth, naturalHeight }) as unknown as LoadedPicture;
 
 describe('renderCover', () => {
   test('background, then layers by zIndex, each drawn as the PNG needs', async () => {
@@ -67,7 +67,7 @@ describe('renderCover', () => {
       ['beginPath'],
       ['ellipse', 700, 700, 300, 300, 0, 0, Math.PI * 2],
       ['fill', '#ff00c8'],
-      ['drawImage', 'photo', 200, 200, 1000, 1000],
+      ['drawImage', 'photo', 0, 0, 640, 640, 200, 200, 1000, 1000],
       ['fillText', '#ffffff', '900 90px Arial', 'right', 'top', 'Neon', 1260, 600, 1120],
       [
         'fillText',
@@ -127,6 +127,39 @@ describe('renderCover', () => {
     expect(calls.filter((c) => c[0] === 'drawImage').map((c) => c[1])).toEqual(['ZZ']);
     expect(result.skipped.map((l) => l.id)).toEqual(['foreign', 'broken', 'empty']);
   });
+
+  // Regression: pictures were stretched to their box in the PNG while the editing square
+  // showed them cropped, so an 800 by 600 circle came out as an ellipse.
+  test.each([
+    {
+      name: '800 x 600 in a square box',
+      size: [800, 600],
+      box: [1000, 1000],
+      part: [100, 0, 600, 600],
+    },
+    {
+      name: '600 x 800 in a square box',
+      size: [600, 800],
+      box: [1000, 1000],
+      part: [0, 100, 600, 600],
+    },
+    { name: 'square in a wide box', size: [500, 500], box: [1000, 500], part: [0, 125, 500, 250] },
+    { name: 'same shape as the box', size: [1600, 900], box: [800, 450], part: [0, 0, 1600, 900] },
+  ])(
+    'a picture of $name is cover-fitted, centred and cut at the box',
+    async ({ size, box, part }) => {
+      const { canvas, calls } = recordingCanvas();
+      const layer = { ...imageLayer('p', 0, 'data:image/png;base64,AAAA'), x: 50, y: 60 };
+      layer.width = box[0];
+      layer.height = box[1];
+      await renderCover(canvas, { layers: [layer], backgroundColor: '#000' }, async () =>
+        picture('p', size[0], size[1]),
+      );
+      expect(calls.filter((c) => c[0] === 'drawImage')).toEqual([
+        ['drawImage', 'p', ...part.map((v) => expect.closeTo(v, 6)), 50, 60, box[0], box[1]],
+      ]);
+    },
+  );
 
   test.each([
     ['no canvas', null, 'No canvas'],

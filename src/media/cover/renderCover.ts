@@ -1,5 +1,6 @@
 // Draws a cover at full size on a canvas and reads it back as a PNG data URL.
 import type { CoverLayer } from '../../services';
+import { coverFitRect } from '../video/drawing';
 import { COVER_SIZE, LINE_SPACING } from './coverConstants';
 import { fontSizeOf, isEmbeddedPicture, orderLayers } from './coverLayers';
 
@@ -10,7 +11,7 @@ export interface CoverDesign {
 
 /** A decoded picture, or null when it could not be decoded. */
 export type PictureLoader = (src: string) => Promise<LoadedPicture | null>;
-export type LoadedPicture = CanvasImageSource & { naturalWidth: number };
+export type LoadedPicture = CanvasImageSource & { naturalWidth: number; naturalHeight: number };
 
 /** The canvas operations a render uses, so tests can hand in a recording context. */
 export type CoverContext = Pick<
@@ -86,6 +87,25 @@ function drawShape(ctx: CoverContext, layer: CoverLayer): void {
   }
 }
 
+/**
+ * The picture as the editing square shows it (`object-fit: cover`): scaled to fill the layer's
+ * box, centred, and cut at the box's edges, so a circle stays a circle.
+ */
+function drawPicture(ctx: CoverContext, picture: LoadedPicture, layer: CoverLayer): void {
+  const part = coverFitRect(picture.naturalWidth, picture.naturalHeight, layer.width, layer.height);
+  ctx.drawImage(
+    picture,
+    part.sx,
+    part.sy,
+    part.sw,
+    part.sh,
+    layer.x,
+    layer.y,
+    layer.width,
+    layer.height,
+  );
+}
+
 /** Draws the design on the canvas at 1400 by 1400 and encodes it as a PNG data URL. */
 export async function renderCover(
   canvas: CoverCanvas | null,
@@ -115,8 +135,8 @@ export async function renderCover(
     else if (layer.type === 'text') drawText(ctx, layer);
     else if (layer.type === 'image' && layer.src) {
       const picture = pictures.get(layer);
-      if (picture && picture.naturalWidth > 0) {
-        ctx.drawImage(picture, layer.x, layer.y, layer.width, layer.height);
+      if (picture && picture.naturalWidth > 0 && picture.naturalHeight > 0) {
+        drawPicture(ctx, picture, layer);
       } else {
         skipped.push(layer);
       }

@@ -8,6 +8,8 @@ import {
   pictureSeconds,
   planShares,
   quotedLine,
+  soundtrackPasses,
+  timelineTooLongMessage,
   timelineTotal,
   videoFileName,
 } from './timeline';
@@ -40,6 +42,43 @@ describe('planShares', () => {
     const plan = planShares(durations, soundtrack);
     expect(plan.shares.map((s) => s.seconds)).toEqual(shares.map((s) => expect.closeTo(s, 3)));
     expect(plan.shares.map((s) => s.percent)).toEqual(percents);
+  });
+});
+
+// Regression: the soundtrack was always two passes, so a longer timeline was cut where it ended
+// and its later clips never appeared.
+describe('a soundtrack that covers the timeline', () => {
+  test.each([
+    { name: 'one 4 s picture at 120 BPM keeps two passes', seconds: 4, tempo: 120, passes: 2 },
+    { name: 'a 1 s picture still gets two passes', seconds: 1, tempo: 120, passes: 2 },
+    { name: 'exactly six passes at 120 BPM', seconds: 12, tempo: 120, passes: 6 },
+    { name: 'pictures and videos of 20 s at 82 BPM', seconds: 20, tempo: 82, passes: 7 },
+    { name: '4 + 6 + 4 s at 95 BPM', seconds: 14, tempo: 95, passes: 6 },
+    { name: 'the longest timeline at the slowest tempo', seconds: 180, tempo: 20, passes: 15 },
+    { name: 'a tempo that makes no render', seconds: 30, tempo: 0, passes: 2 },
+  ])('$name: $passes passes', ({ seconds, tempo, passes }) => {
+    expect(soundtrackPasses(seconds, tempo)).toBe(passes);
+  });
+
+  test.each([
+    { durations: [4, 4, 6, 6], tempo: 82 },
+    { durations: [4, 6, 4], tempo: 95 },
+    { durations: [2.5, 4, 4, 6], tempo: 174 },
+  ])(
+    'every clip of $durations at $tempo BPM is shown for its own length',
+    ({ durations, tempo }) => {
+      const total = durations.reduce((a, b) => a + b, 0);
+      const soundtrack = (soundtrackPasses(total, tempo) * 16 * 15) / tempo + 1;
+      const plan = planShares(durations, soundtrack);
+      expect(plan.shares.map((s) => s.seconds)).toEqual(durations);
+      expect(plan.shares.at(-1)?.percent).toBe(100);
+    },
+  );
+
+  test('the refusal of a long timeline names its length and the limit', () => {
+    expect(timelineTooLongMessage(184)).toBe(
+      'This timeline runs 184s, but a music video can be at most 180s (3 minutes), the longest the creator records and saves in one go. Shorten or remove clips.',
+    );
   });
 });
 

@@ -80,6 +80,32 @@ export function planShares(
   return { drawnSeconds, shares };
 }
 
+/** The soundtrack's passes of the 16-step pattern before it ends on the mix's tail. */
+export const MIN_SOUNDTRACK_PASSES = 2;
+/**
+ * The longest timeline the creator records in one go. The render is held in memory and saved as
+ * one request: three minutes at the recorder's 3 Mbit/s stays inside what the service accepts.
+ */
+export const MAX_TIMELINE_SECONDS = 180;
+
+/** The refusal of a timeline past `MAX_TIMELINE_SECONDS`, naming both lengths. */
+export function timelineTooLongMessage(totalSeconds: number): string {
+  return `This timeline runs ${formatTotal(totalSeconds)}s, but a music video can be at most ${MAX_TIMELINE_SECONDS}s (3 minutes), the longest the creator records and saves in one go. Shorten or remove clips.`;
+}
+
+/**
+ * Whole passes of the pattern that cover the timeline at `tempo`, never fewer than two, so every
+ * clip is shown for its own length before the tail. A tempo that makes no render keeps two, and
+ * the mix's own refusal of it reaches the user.
+ */
+export function soundtrackPasses(timelineSeconds: number, tempo: number): number {
+  const passSeconds = (16 * 60) / tempo / 4;
+  if (!(passSeconds > 0) || !Number.isFinite(passSeconds)) return MIN_SOUNDTRACK_PASSES;
+  // A timeline of exactly n passes must not gain one more through rounding noise.
+  const needed = Math.ceil(timelineSeconds / passSeconds - 1e-9);
+  return Math.max(MIN_SOUNDTRACK_PASSES, Number.isFinite(needed) ? needed : 0);
+}
+
 /** `trackTitle` (or "sorvella-video") with each run of other characters as one "_", then ".webm". */
 export function videoFileName(trackTitle: string): string {
   return `${(trackTitle || 'sorvella-video').replace(/[^A-Za-z0-9]+/g, '_')}.webm`;

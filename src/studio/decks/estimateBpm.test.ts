@@ -21,6 +21,18 @@ describe('tempo estimate', () => {
     expect(Math.round(estimate! * 10) / 10).toBe(estimate);
   });
 
+  // Regression: a faster reading was taken up to a quarter tone past the shortest lag, so a
+  // 185 BPM file read as 185, above the estimate's own maximum.
+  test.each([
+    ['click', 185, 92.5],
+    ['backbeat', 185, 92.5],
+    ['click', 50, 100.2],
+    ['backbeat', 300, 150],
+  ] as const)('a %s at %f BPM reads inside 60 to 180, at %f', (kind, bpm, expected) => {
+    const samples = beatTrack({ bpm, sampleRate: 44100, seconds: 20, offsetSeconds: 0.3, kind });
+    expect(estimateBpmOfSamples(samples, 44100)).toBeCloseTo(expected, 1);
+  });
+
   test('a tempo between whole numbers reads to its tenth', () => {
     const samples = beatTrack({
       bpm: 133.3,

@@ -2,7 +2,8 @@
 // over the lags of 60 to 180 BPM, on channel 0. The envelope runs at 2.5 ms so the answer can be
 // given to a tenth of a BPM: a coarse pass over the beat lags picks the period, then the
 // autocorrelation's peaks at 1, 2, 4 ... 32 periods pin it down, since an error of a few
-// milliseconds in one period shrinks to a fraction of that over thirty-two.
+// milliseconds in one period shrinks to a fraction of that over thirty-two. Whatever the
+// signal, the answer stays inside 60 to 180 BPM.
 
 /** What the estimate reads of a decoded buffer. */
 export interface TempoSource {
@@ -23,6 +24,17 @@ const COMB_MULTIPLES = 4;
 const REFINE_MULTIPLES = [1, 2, 4, 8, 16, 32];
 /** A tempo two or three times as fast wins when its peak is this share of the winner's. */
 const FASTER_SHARE = 0.45;
+/** The snare's band: its body sits at 200 to 800 Hz, above the kick and below the hats. */
+const SNARE_LOW_HZ = 250;
+const SNARE_HIGH_HZ = 1000;
+/**
+ * A halved lag is refused when, over two beats of the slower reading, the snare band a beat
+ * after its strongest onset holds less than this share of it: the snare then lands on two and
+ * four of the slower reading and only the hats run at the faster one.
+ */
+const BACKBEAT_SHARE = 0.5;
+/** Phases of the two-beat fold of the snare band. */
+const FOLD_BINS = 32;
 /** Below -80 dBFS in every 20 ms the file counts as silent. */
 const SILENCE_RMS = 1e-4;
 
@@ -46,9 +58,54 @@ export function estimateBpmOfSamples(samples: Float32Array, sampleRate: number):
   const lag = coarseLag(coarse, shortest, longest);
   if (lag === null) return null;
 
-  const guess = preferFaster(flux, lag * COARSE_HOPS, shortest * COARSE_HOPS);
+  const backbeat = () => snareFlux(samples, sampleRate, hop);
+  const guess = preferFaster(flux, lag * COARSE_HOPS, shortest * COARSE_HOPS, backbeat);
   const period = refinePeriod(flux, guess);
-  return Math.round((600 * hopsPerSecond) / period) / 10;
+  return Math.round(10 * withinRange((60 * hopsPerSecond) / period)) / 10;
+}
+
+/** Octaves of a tempo brought inside 60 to 180 BPM (the two ends are three times apart). */
+function withinRange(bpm: number): number {
+  let inside = bpm;
+  while (inside > MAX_BPM + 0.05) inside /= 2;
+  while (inside < MIN_BPM - 0.05) inside *= 2;
+  return Math.min(MAX_BPM, Math.max(MIN_BPM, inside));
+}
+
+/** The positive flux of the snare's band alone, made only when a doubling is in question. */
+function snareFlux(samples: Float32Array, sampleRate: number, hop: number): Float32Array | null {
+  const band = Float32Array.from(samples);
+  // Two high-pass stages keep the kick, which carries far more energy, out of the band.
+  biquad(band, sampleRate, 'highpass', SNARE_LOW_HZ);
+  biquad(band, sampleRate, 'highpass', SNARE_LOW_HZ);
+  biquad(band, sampleRate, 'lowpass', SNARE_HIGH_HZ);
+  return positiveFlux(band, hop);
+}
+
+/** One second-order Butterworth stage (the cookbook's, Q of 1/√2) run over `x` in place. */
+function biquad(x: Float32Array, sampleRate: number, kind: 'highpass' | 'lowpass', hz: number) {
+  const w = (2 * Math.PI * hz) / sampleRate;
+  const cos = Math.cos(w);
+  const alpha = Math.sin(w) / Math.SQRT2;
+  const a0 = 1 + alpha;
+  const edge = kind === 'highpass' ? (1 + cos) / 2 : (1 - cos) / 2;
+  const b0 = edge / a0;
+  const b1 = ((kind === 'highpass' ? -2 : 2) * edge) / a0;
+  const a1 = (-2 * cos) / a0;
+  const a2 = (1 - alpha) / a0;
+  let x1 = 0;
+  let x2 = 0;
+  let y1 = 0;
+  let y2 = 0;
+  for (let i = 0; i < x.length; i++) {
+    const v = x[i];
+    const y = b0 * v + b1 * x1 + b0 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = v;
+    y2 = y1;
+    y1 = y;
+    x[i] = y;
+  }
 }
 
 /** The rise of a 20 ms RMS envelope at every hop, or null when the file never leaves silence. */
@@ -129,20 +186,58 @@ function coarseLag(d: Float32Array, shortest: number, longest: number): number |
 
 /**
  * A kick-snare pattern repeats every two beats, so the coarse winner may be a multiple of the
- * beat: a half or a third of its lag wins when its own peak is at least 45 % as high. Eighth-note
- * hats under a slow beat stay below that. The peaks are narrow against the coarse frames, so
- * their heights are read on the fine flux.
+ * beat: a half or a third of its lag wins when its own peak is at least 45 % as high and its
+ * tempo is inside the range. Eighth-note hats under a slow beat can pass that share, so a half
+ * must also agree with the backbeat: where the snare band repeats only every two beats of the
+ * slower reading, the snare is on two and four of it, and the slower reading stands. The peaks
+ * are narrow against the coarse frames, so their heights are read on the fine flux.
  */
-function preferFaster(flux: Float32Array, guess: number, shortest: number): number {
+function preferFaster(
+  flux: Float32Array,
+  guess: number,
+  shortest: number,
+  backbeat: () => Float32Array | null,
+): number {
   const spread = COARSE_HOPS + 2;
   const [, height] = peakNear(flux, guess, spread);
   for (const divisor of [3, 2]) {
     const centre = Math.round(guess / divisor);
     if (centre < shortest - COARSE_HOPS) continue;
     const [lag, faster] = peakNear(flux, centre, spread);
-    if (faster > 0 && faster >= FASTER_SHARE * height) return lag;
+    if (!(faster > 0 && faster >= FASTER_SHARE * height) || lag < shortest) continue;
+    if (divisor === 2 && snareOnEveryOtherBeat(backbeat(), flux, guess)) continue;
+    return lag;
   }
   return guess;
+}
+
+/**
+ * Whether the snare band lands on every other beat of `beat` hops and not on the ones between:
+ * the band's flux folded over two beats has its strongest onset at one phase and much less a
+ * beat later. Folding is linear, so a kick's leak into the band cannot pass for a snare the way
+ * its products with the snare could in an autocorrelation.
+ */
+function snareOnEveryOtherBeat(
+  snare: Float32Array | null,
+  flux: Float32Array,
+  beat: number,
+): boolean {
+  if (!snare) return false;
+  const period = refinePeriod(flux, beat);
+  const cycle = 2 * period;
+  if (!(cycle > 0) || snare.length < 2 * cycle) return false;
+  const bins = new Float64Array(FOLD_BINS);
+  for (let k = 0; k < snare.length; k++) {
+    const phase = (k % cycle) / cycle;
+    bins[Math.min(FOLD_BINS - 1, Math.floor(phase * FOLD_BINS))] += snare[k];
+  }
+  const around = (bin: number) =>
+    bins[(bin + FOLD_BINS - 1) % FOLD_BINS] + bins[bin] + bins[(bin + 1) % FOLD_BINS];
+  let strongest = 0;
+  for (let bin = 1; bin < FOLD_BINS; bin++) if (around(bin) > around(strongest)) strongest = bin;
+  const onBeat = around(strongest);
+  const between = around((strongest + FOLD_BINS / 2) % FOLD_BINS);
+  return onBeat > 0 && between < BACKBEAT_SHARE * onBeat;
 }
 
 function peakNear(flux: Float32Array, centre: number, spread: number): [number, number] {
