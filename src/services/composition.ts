@@ -26,8 +26,8 @@ export async function apiAskSupport(
   return fixedText(reply, 'Support link timed out');
 }
 
-/** Turns a hummed recording (base64) into a blueprint. */
+/** Turns a hummed recording (base64) into a blueprint; a refusal carries the service's reason, since only it heard the take. */
 export async function apiHumToBeat(audio: string, mimeType: string): Promise<Blueprint> {
   const reply = await sendJson('POST', '/api/hum-to-beat', jsonBody({ audio, mimeType }));
-  return fixedText(reply, 'Bypassed audio analysis response');
+  return detailOrText(reply, 'Bypassed audio analysis response');
 }

@@ -201,14 +201,15 @@ describe('hum-to-beat', () => {
     expect(rig.onBlueprint).not.toHaveBeenCalled();
   });
 
-  test('a refused analysis shows the operation’s text', async () => {
-    humToBeat.mockRejectedValue(new Error('Bypassed audio analysis response'));
+  test('a refused analysis shows the service’s reason', async () => {
+    const reason = 'No hummed notes were heard. Hum a little louder, closer to the microphone.';
+    humToBeat.mockRejectedValue(new Error(reason));
     const rig = renderPanel();
     await startHum();
     fireEvent.click(screen.getByRole('button', { name: 'Finish' }));
     act(() => rig.recorders[0].finish());
     await flush();
-    expect(screen.getByText('Bypassed audio analysis response')).toBeInTheDocument();
+    expect(screen.getByText(reason)).toBeInTheDocument();
   });
 
   test('without an audio context the raw microphone is recorded', async () => {

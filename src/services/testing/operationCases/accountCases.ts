@@ -111,6 +111,6 @@ export const accountCases: OperationCase[] = [
     path: '/api/hum-to-beat',
     body: { audio: 'AAAA', mimeType: 'audio/webm' },
     reply: blueprint,
-    failure: { kind: 'fixed', text: 'Bypassed audio analysis response' },
+    failure: { kind: 'detail', text: 'Bypassed audio analysis response' },
   },
 ];
