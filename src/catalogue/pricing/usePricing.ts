@@ -5,6 +5,7 @@ import {
   apiSubscribe,
   apiTopUpCredits,
   hasToken,
+  unreachableOr,
   type BillingPlan,
   type CheckoutResult,
   type CreditPack,
@@ -73,9 +74,9 @@ export function usePricing(ops: PricingOperations = PAGE_OPERATIONS): PricingSta
         setNote(catalog.note ?? '');
         setLoading(false);
       },
-      () => {
+      (error: unknown) => {
         if (!live.current) return;
-        setMessage(LOAD_FAILED);
+        setMessage(unreachableOr(error, LOAD_FAILED));
         setLoading(false);
       },
     );

@@ -6,6 +6,7 @@ import {
   apiListTracks,
   apiListVideos,
   apiPublishRelease,
+  ServiceUnreachableError,
   type AlbumArt,
   type SavedVideo,
 } from '../../services';
@@ -39,19 +40,14 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
 
   useEffect(() => {
     let live = true;
-    // Three independent reads: a failing one leaves only its own picker empty.
-    apiListTracks().then(
-      (list) => live && setTracks(list),
-      () => undefined,
-    );
-    apiListAlbumArt().then(
-      (list) => live && setCovers(list),
-      () => undefined,
-    );
-    apiListVideos().then(
-      (list) => live && setVideos(list),
-      () => undefined,
-    );
+    // Three independent reads: a refused one leaves only its own picker empty. An outage empties
+    // them all, and the producer is told why rather than left with empty pickers.
+    const missed = (error: unknown) => {
+      if (live && error instanceof ServiceUnreachableError) setMessage(error.message);
+    };
+    apiListTracks().then((list) => live && setTracks(list), missed);
+    apiListAlbumArt().then((list) => live && setCovers(list), missed);
+    apiListVideos().then((list) => live && setVideos(list), missed);
     return () => {
       live = false;
     };

@@ -6,6 +6,7 @@ import {
   apiListAlbumArt,
   apiSaveAlbumArt,
   apiUpdateAlbumArt,
+  unreachableOr,
   type AlbumArt,
   type CoverLayer,
 } from '../../services';
@@ -188,8 +189,9 @@ export function useCoverStudio({
     try {
       const list = await apiListAlbumArt();
       if (alive.current && run === galleryRun.current) setCovers(list);
-    } catch {
-      if (alive.current && run === galleryRun.current) setStatus('Could not load saved covers.');
+    } catch (error) {
+      if (alive.current && run === galleryRun.current)
+        setStatus(unreachableOr(error, 'Could not load saved covers.'));
     } finally {
       if (alive.current && run === galleryRun.current) setGalleryLoading(false);
     }
