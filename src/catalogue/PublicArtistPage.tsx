@@ -2,12 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ExternalLink, Pause, Play } from 'lucide-react';
 import type { ArtistPage, Release } from '../types';
 import { firstGrapheme } from './firstGrapheme';
-import {
-  apiDiscoverReleases,
-  apiGetPublicArtistPage,
-  publicReleaseAudioUrl,
-  unreachableOr,
-} from '../services';
+import { apiDiscoverReleases, apiGetPublicArtistPage, publicReleaseAudioUrl } from '../services';
+import { unreachableOr } from '../shared/errorMessage';
 import { blueprintToTracks } from '../audio/blueprintToTracks';
 import { audioEngine } from '../shared/audioEngine';
 import { releaseArtUrl } from '../shared/playback/playables';

@@ -165,6 +165,17 @@ describe('saving', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  test('a gallery that cannot reach the service says so in the client’s sentence', async () => {
+    const outage = Object.assign(new Error('Could not reach the Sorvella service.'), {
+      name: 'ServiceUnreachableError',
+    });
+    api.apiListAlbumArt.mockRejectedValueOnce(outage);
+    await setup();
+    press('My Saved Covers');
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent('Could not reach the Sorvella service.');
+  });
+
   test('a gallery that cannot load says so and a failed delete keeps the cover', async () => {
     api.apiListAlbumArt.mockRejectedValueOnce(new Error('x'));
     await setup();

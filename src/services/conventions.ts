@@ -24,11 +24,6 @@ export class ServiceUnreachableError extends ServiceError {
   }
 }
 
-/** For screens that show a fixed sentence on failure: an outage still says it is one. */
-export function unreachableOr(error: unknown, text: string): string {
-  return error instanceof ServiceUnreachableError ? error.message : text;
-}
-
 /** The decoded error body; a body that is not JSON counts as an empty object. */
 export async function readErrorBody(reply: Response): Promise<Record<string, unknown>> {
   try {

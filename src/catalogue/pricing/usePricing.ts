@@ -5,11 +5,11 @@ import {
   apiSubscribe,
   apiTopUpCredits,
   hasToken,
-  unreachableOr,
   type BillingPlan,
   type CheckoutResult,
   type CreditPack,
 } from '../../services';
+import { unreachableOr } from '../../shared/errorMessage';
 import { checkoutAddress } from './priceText';
 import { DEFAULT_PRICING_NOTE } from './pricingTables';
 

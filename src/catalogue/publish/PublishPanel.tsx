@@ -6,13 +6,12 @@ import {
   apiListTracks,
   apiListVideos,
   apiPublishRelease,
-  ServiceUnreachableError,
   type AlbumArt,
   type SavedVideo,
 } from '../../services';
 import { TAGLINE } from '../../shared/labelRelease';
 import './PublishPanels.css';
-import { errorMessage } from '../../shared/errorMessage';
+import { errorMessage, isUnreachable } from '../../shared/errorMessage';
 
 export interface PublishPanelProps {
   addLog?: (entry: NewLogEntry) => void;
@@ -43,7 +42,7 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
     // Three independent reads: a refused one leaves only its own picker empty. An outage empties
     // them all, and the producer is told why rather than left with empty pickers.
     const missed = (error: unknown) => {
-      if (live && error instanceof ServiceUnreachableError) setMessage(error.message);
+      if (live && isUnreachable(error)) setMessage(error.message);
     };
     apiListTracks().then((list) => live && setTracks(list), missed);
     apiListAlbumArt().then((list) => live && setCovers(list), missed);

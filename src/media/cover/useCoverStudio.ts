@@ -6,12 +6,12 @@ import {
   apiListAlbumArt,
   apiSaveAlbumArt,
   apiUpdateAlbumArt,
-  unreachableOr,
   type AlbumArt,
   type CoverLayer,
 } from '../../services';
 import type { AddLog } from '../../shared/actionTypes';
 import { downloadBlob } from '../../shared/media/download';
+import { unreachableOr } from '../../shared/errorMessage';
 import { DEFAULT_COVER_BACKGROUND, DEFAULT_COVER_TITLE } from './coverConstants';
 import {
   coverFileName,
