@@ -60,9 +60,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function mount() {
+  const deps = fakeDeps();
   render(
     <TierProvider>
-      <StudioApp deps={fakeDeps()} />
+      <StudioApp deps={deps} />
     </TierProvider>,
   );
 }

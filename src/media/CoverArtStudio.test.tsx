@@ -240,7 +240,7 @@ describe('AI art', () => {
       'a failed request',
       () => Promise.reject(new Error('AI image generation request failed')),
       'AI image generation request failed',
-      1,
+      2,
     ],
   ])('%s', async (_, answer, text, creditReads) => {
     api.apiGenerateAlbumArtAi.mockImplementation(answer);
@@ -251,6 +251,25 @@ describe('AI art', () => {
     expect(screen.getByRole('status')).toHaveTextContent(text);
     expect(api.apiGetCredits).toHaveBeenCalledTimes(creditReads);
     expect(rows()).toHaveLength(0);
+  });
+
+  test('RefusedGenerationKeepsStaleBalance: a refusal for want of credits re-reads the balance and links to pricing', async () => {
+    api.apiGenerateAlbumArtAi.mockRejectedValue(
+      new Error('AI cover art costs 5 credits and you have 3. Top up on the pricing page.'),
+    );
+    await setup();
+    api.apiGetCredits.mockResolvedValue({ credits: 3, costs: {} });
+    fireEvent.change(screen.getByLabelText('AI prompt'), { target: { value: 'neon' } });
+    press('Generate (5 credits)');
+    await settle();
+    expect(screen.getByText(/^3 credits/)).toBeTruthy();
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent('Top up on the pricing page.');
+    expect(within(status).getByRole('link', { name: 'Open pricing' })).toHaveAttribute(
+      'href',
+      '/pricing',
+    );
+    expect(screen.getByRole('link', { name: 'Top up' })).toHaveAttribute('href', '/pricing');
   });
 
   test('a blank prompt cannot generate', async () => {
