@@ -92,6 +92,9 @@ const OPERATIONS: Array<
     (b) => {
       expect(b).toMatchObject({ triggerComposition: false, triggerCompositionPrompt: '' });
       expect(b.text).toMatch(/\*\*synth controllers\*\*/);
+      // Track EQ sits in the sequencer's lanes; the control room has only the master's.
+      expect(b.text).toMatch(/Sorvella Studio tab each track lane .*six-band EQ/);
+      expect(b.text).not.toMatch(/control room: each track/i);
     },
   ],
   [
