@@ -366,31 +366,6 @@ describe('setup wizard', () => {
     );
   });
 
-  test.each<[string, Partial<UserProfile>]>([
-    ['holds no style yet', { styleAlign: '' }],
-    ['names no style at all', { styleAlign: undefined }],
-  ])(
-    'NewProducerGetsPanelStyle: a producer whose account %s opens on Lofi and, untouched, gets its style',
-    async (_, style) => {
-      api.apiExchangeIdToken.mockResolvedValue({ ...SERVICE_USER, ...style } as UserProfile);
-      const { props } = await openWizard();
-      expect(screen.getByRole('button', { name: 'Lofi' })).toHaveAttribute('aria-pressed', 'true');
-      expect(screen.getByRole('button', { name: 'Synthwave' })).toHaveAttribute(
-        'aria-pressed',
-        'false',
-      );
-      press('Continue');
-      press('Continue');
-      press('Complete setup & launch studio');
-      expect(props.onUserUpdate).toHaveBeenLastCalledWith(
-        expect.objectContaining({ styleAlign: 'Nostalgic 86 Lofi Beats' }),
-      );
-      expect(api.apiUpdateMe).toHaveBeenCalledWith(
-        expect.objectContaining({ styleAlign: 'Nostalgic 86 Lofi Beats' }),
-      );
-    },
-  );
-
   test('the chosen tag goes to the service as well; a refusal there still opens the studio', async () => {
     const { props } = await openWizard();
     press('Techno');

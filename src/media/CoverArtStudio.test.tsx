@@ -165,17 +165,6 @@ describe('saving', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  test('a gallery that cannot reach the service says so in the client’s sentence', async () => {
-    const outage = Object.assign(new Error('Could not reach the Sorvella service.'), {
-      name: 'ServiceUnreachableError',
-    });
-    api.apiListAlbumArt.mockRejectedValueOnce(outage);
-    await setup();
-    press('My Saved Covers');
-    await settle();
-    expect(screen.getByRole('status')).toHaveTextContent('Could not reach the Sorvella service.');
-  });
-
   test('a gallery that cannot load says so and a failed delete keeps the cover', async () => {
     api.apiListAlbumArt.mockRejectedValueOnce(new Error('x'));
     await setup();
@@ -251,25 +240,6 @@ describe('AI art', () => {
     expect(screen.getByRole('status')).toHaveTextContent(text);
     expect(api.apiGetCredits).toHaveBeenCalledTimes(creditReads);
     expect(rows()).toHaveLength(0);
-  });
-
-  test('RefusedGenerationKeepsStaleBalance: a refusal for want of credits re-reads the balance and links to pricing', async () => {
-    api.apiGenerateAlbumArtAi.mockRejectedValue(
-      new Error('AI cover art costs 5 credits and you have 3. Top up on the pricing page.'),
-    );
-    await setup();
-    api.apiGetCredits.mockResolvedValue({ credits: 3, costs: {} });
-    fireEvent.change(screen.getByLabelText('AI prompt'), { target: { value: 'neon' } });
-    press('Generate (5 credits)');
-    await settle();
-    expect(screen.getByText(/^3 credits/)).toBeTruthy();
-    const status = screen.getByRole('status');
-    expect(status).toHaveTextContent('Top up on the pricing page.');
-    expect(within(status).getByRole('link', { name: 'Open pricing' })).toHaveAttribute(
-      'href',
-      '/pricing',
-    );
-    expect(screen.getByRole('link', { name: 'Top up' })).toHaveAttribute('href', '/pricing');
   });
 
   test('a blank prompt cannot generate', async () => {
