@@ -33,6 +33,8 @@ describe('accounts', { timeout: 30_000 }, () => {
 
     const me = await call(service.url, 'GET', '/auth/me', { token: login.body.access_token });
     expect(me.body).toMatchObject({ email: 'nova@example.com', name: 'DJ Nova', handle: '@nova' });
+    // A new account holds no style of its own: the producer has chosen none yet.
+    expect(me.body.styleAlign).toBe('');
 
     const patched = await call(service.url, 'PATCH', '/auth/me', {
       token: login.body.access_token,

@@ -165,6 +165,11 @@ const png = Buffer.from(
 );
 const elf = Buffer.concat([Buffer.from([0x7f, 0x45, 0x4c, 0x46, 2, 1, 1]), Buffer.alloc(120)]);
 const html = Buffer.from('<!doctype html><script>alert(1)</script>');
+const mp4 = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypM4A '),
+  Buffer.alloc(16),
+]);
 
 test.each<[string, Buffer, string, number | RegExp]>([
   ['a WAV', wav, 'audio/wav', 200],
@@ -174,6 +179,8 @@ test.each<[string, Buffer, string, number | RegExp]>([
   ['an ELF program labelled MP3', elf, 'audio/mpeg', /not audio in a known format/],
   ['an HTML page labelled WAV', html, 'audio/wav', /not audio in a known format/],
   ['a WAV labelled MP3', wav, 'audio/mpeg', /holds WAV audio, not the MP3/],
+  ['an MP4 labelled WAV', mp4, 'audio/wav', /^The file holds MP4 audio, not the WAV its type/],
+  ['a WAV labelled MP4', wav, 'audio/mp4', /holds WAV audio, not the MP4 its type audio\/mp4/],
   ['a WAV cut short', truncatedWav, 'audio/wav', /damaged: its "data" part promises more/],
   ['a WAV whose header promises 10 MB', claimsMore, 'audio/wav', /damaged/],
 ])('uploading %s', async (_name, bytes, type, expected) => {

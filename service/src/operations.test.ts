@@ -92,6 +92,9 @@ const OPERATIONS: Array<
     (b) => {
       expect(b).toMatchObject({ triggerComposition: false, triggerCompositionPrompt: '' });
       expect(b.text).toMatch(/\*\*synth controllers\*\*/);
+      // Track EQ sits in the sequencer's lanes; the control room has only the master's.
+      expect(b.text).toMatch(/Sorvella Studio tab each track lane .*six-band EQ/);
+      expect(b.text).not.toMatch(/control room: each track/i);
     },
   ],
   [
@@ -385,7 +388,22 @@ const OPERATIONS: Array<
         'sorvella-pro',
         'sorvella-premier',
       ]);
-      expect(b.creditPacks[0]).toMatchObject({ credits: 100, price: '5.00' });
+      // The very names, prices and credit counts the landing page and its questions promise.
+      expect(b.plans.map((p: { name: string; price: string }) => [p.name, p.price])).toEqual([
+        ['Pro', '5.00'],
+        ['Premier', '15.00'],
+      ]);
+      expect(
+        b.creditPacks.map((p: { name: string; credits: number; price: string }) => [
+          p.name,
+          p.credits,
+          p.price,
+        ]),
+      ).toEqual([
+        ['Starter', 100, '6.99'],
+        ['Creator', 500, '24.99'],
+        ['Studio', 1200, '49.99'],
+      ]);
     },
   ],
   [
@@ -458,7 +476,7 @@ describe('credits and checkout', { timeout: 60_000 }, () => {
     });
     expect(start.body).toMatchObject({ success: true, error: '' });
     const page = await fetch(start.body.redirectUrl);
-    expect(await page.text()).toContain('Pay $5.00');
+    expect(await page.text()).toContain('Pay $6.99');
     const paid = await fetch(`${start.body.redirectUrl}/pay`, {
       method: 'POST',
       redirect: 'manual',

@@ -61,6 +61,25 @@ describe('promotion', { timeout: 30_000 }, () => {
     expect(catalog.body[0].upc).toMatch(/^\d{12}$/);
   });
 
+  test.each([
+    ['starter', 10],
+    ['discovery', 25],
+    ['growth', 50],
+    ['momentum', 80],
+    ['anthem', 130],
+    ['headline', 200],
+  ])(
+    'StarterPitchesFourCurators: a %s campaign pitches at least the %i curators it promises, each once',
+    async (tier, promised) => {
+      const created = await post('/api/promotion/campaigns', { releaseId, tier });
+      const names = created.body.curators.map((c: { name: string }) => c.name);
+      expect(names.length).toBeGreaterThanOrEqual(promised);
+      expect(new Set(names).size).toBe(names.length);
+      const launched = await post(`/api/promotion/campaigns/${created.body.id}/launch`);
+      expect(launched.body.stats.pitched).toBeGreaterThanOrEqual(promised);
+    },
+  );
+
   test('a campaign is created for review, launched, and curator answers counted', async () => {
     const created = await post('/api/promotion/campaigns', { releaseId, tier: 'anthem' });
     expect(created.body).toMatchObject({

@@ -67,7 +67,8 @@ export function createUser(
       name?.trim() || 'Independent Producer',
       '🎧',
       handleFromEmail(email),
-      'Moody Cyberpunk Synthwave',
+      // No style until the producer picks one: the setup wizard tells a kept choice from none.
+      '',
       STARTING_CREDITS,
       now(),
     );

@@ -76,6 +76,9 @@ export function AccountSetupPanel({
   const [profile, setProfile] = useState<UserProfile>(() => startingProfile(currentUserEmail));
   // Kept beside the state so a second sign-in builds on the first without waiting for a render.
   const profileRef = useRef(profile);
+  // Only a style the service kept from the producer's own choice is theirs to keep: the
+  // panel's starting value is no choice at all.
+  const [storedStyle, setStoredStyle] = useState<string | undefined>(undefined);
   const handlers = useLatest({ onUserUpdate, onOnboardingFinishedChange });
 
   const updateProfile = (next: UserProfile) => {
@@ -85,6 +88,8 @@ export function AccountSetupPanel({
 
   const takeOver = (answer: UserProfile) => {
     const next = takeOverProfile(profileRef.current, answer);
+    const style: unknown = answer?.styleAlign;
+    setStoredStyle(typeof style === 'string' && style.trim() ? style : undefined);
     updateProfile(next);
     setSignedIn(true);
     handlers.current.onUserUpdate(next);
@@ -179,7 +184,7 @@ export function AccountSetupPanel({
   return (
     <SetupWizard
       avatar={profile.avatar}
-      initialStyle={profile.styleAlign}
+      initialStyle={storedStyle}
       onAvatarChange={(avatar) => updateProfile({ ...profileRef.current, avatar })}
       onComplete={completeSetup}
     />

@@ -12,6 +12,8 @@ import { StudioHeader } from './StudioHeader';
 import { StudioSetupScreen } from './StudioSetupScreen';
 import { StudioSidebar } from './StudioSidebar';
 import { StudioTabPage } from './StudioTabPage';
+import { TabErrorBoundary } from './TabErrorBoundary';
+import { STUDIO_TABS } from './data/studioTabs';
 import { followTheme, readStoredTheme, writeStoredTheme, type ThemeMode } from './theme';
 import { usePatternSpaceKey } from './transport/usePatternSpaceKey';
 import { useStickyTopRef } from './transport/useStickyTopRef';
@@ -143,7 +145,16 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
           onPlayToggle={handlers.onPlayToggle}
         />
         <main className="studio__page">
-          <StudioTabPage project={project} actions={actions} getAudioContext={getAudioContext} />
+          {/* Keyed by tab: a tab that failed shows its face only until another tab opens. */}
+          <TabErrorBoundary
+            key={activeTab}
+            label={STUDIO_TABS.find((tab) => tab.id === activeTab)?.label ?? 'This tab'}
+            onBackToCreate={
+              activeTab === 'create' ? undefined : () => handlers.setActiveTab('create')
+            }
+          >
+            <StudioTabPage project={project} actions={actions} getAudioContext={getAudioContext} />
+          </TabErrorBoundary>
         </main>
         <div className="studio__bar">
           <NowPlayingBar />

@@ -5,7 +5,7 @@ const APP_ID = '0a1b2c3d-4e5f-4a6b-8c7d-0e1f2a3b4c5d';
 const TOKEN = 'pub0123456789abcdef0123456789abcdef';
 
 function setup() {
-  const client = { init: vi.fn(), startSessionReplayRecording: vi.fn() };
+  const client = { init: vi.fn(), startSessionReplayRecording: vi.fn(), addError: vi.fn() };
   const log = { log: vi.fn(), warn: vi.fn() };
   return { client, log };
 }
@@ -94,5 +94,36 @@ describe('monitoring', () => {
     const offline = vi.fn(() => Promise.reject(new Error('Failed to fetch')));
     await expect(startMonitoring(configured, offline, log)).resolves.toBeUndefined();
     expect(log.warn).toHaveBeenCalledWith('[TOLV Datadog] RUM init failed:', 'Failed to fetch');
+  });
+});
+
+describe('reportError', () => {
+  test('reaches monitoring only once it has started, and a failing SDK throws nothing', async () => {
+    vi.resetModules();
+    const fresh = await import('./monitoring');
+    const { client, log } = setup();
+    const error = new Error('render failed');
+    fresh.reportError(error, { tab: 'Create' });
+    fresh.initMonitoring(
+      client,
+      fresh.readMonitoringSettings({ VITE_MONITORING_APPLICATION_ID: APP_ID }),
+      log,
+    );
+    fresh.reportError(error, { tab: 'Create' });
+    expect(client.addError).not.toHaveBeenCalled();
+    fresh.initMonitoring(
+      client,
+      fresh.readMonitoringSettings({
+        VITE_MONITORING_APPLICATION_ID: APP_ID,
+        VITE_MONITORING_CLIENT_TOKEN: TOKEN,
+      }),
+      log,
+    );
+    fresh.reportError(error, { tab: 'Create' });
+    expect(client.addError).toHaveBeenCalledExactlyOnceWith(error, { tab: 'Create' });
+    client.addError.mockImplementation(() => {
+      throw new Error('sdk down');
+    });
+    expect(() => fresh.reportError(error, { tab: 'Create' })).not.toThrow();
   });
 });

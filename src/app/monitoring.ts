@@ -14,6 +14,20 @@ export interface MonitoringSettings {
 export interface MonitoringClient {
   init(configuration: RumInitConfiguration): void;
   startSessionReplayRecording(): void;
+  /** Sends an error the page caught itself, with what it was doing. */
+  addError(error: unknown, context?: object): void;
+}
+
+// Set once monitoring has started; errors the page catches go nowhere before that.
+let started: MonitoringClient | null = null;
+
+/** Reports an error the page caught to monitoring, when this build has monitoring started. */
+export function reportError(error: unknown, context: Record<string, string>): void {
+  try {
+    started?.addError(error, context);
+  } catch {
+    // Monitoring that fails must not turn an error face into a second error.
+  }
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -60,6 +74,7 @@ export function initMonitoring(
       defaultPrivacyLevel: 'mask-user-input',
     });
     client.startSessionReplayRecording();
+    started = client;
     log.log(`[TOLV Datadog] RUM initiated for service: ${service} on site: ${site}`);
   } catch (error) {
     log.warn('[TOLV Datadog] RUM init failed:', error instanceof Error ? error.message : error);
@@ -69,6 +84,7 @@ export function initMonitoring(
 const NOT_CONFIGURED: MonitoringClient = {
   init: () => {},
   startSessionReplayRecording: () => {},
+  addError: () => {},
 };
 
 /**

@@ -20,7 +20,7 @@ import { PublishPanel } from './publish/PublishPanel';
 import { UploadPanel } from './publish/UploadPanel';
 import { reworkLogEntry, reworkRequest, type ReworkKind } from './hub/rework';
 import './MusicHubPage.css';
-import { errorMessage } from '../shared/errorMessage';
+import { errorMessage, isUnreachable } from '../shared/errorMessage';
 
 export interface MusicHubPageProps {
   tracks: TrackState[];
@@ -75,7 +75,10 @@ export function MusicHubPage({
         setDiscover(feed);
         setMine(own);
       })
-      .catch(() => undefined)
+      // A refused read leaves the lists empty; an outage also says why they are.
+      .catch((error: unknown) => {
+        if (live && isUnreachable(error)) setStatus(error.message);
+      })
       .finally(() => live && setLoading(false));
     return () => {
       live = false;

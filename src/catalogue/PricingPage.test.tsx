@@ -38,6 +38,15 @@ async function mount(ops: PricingOperations) {
 }
 
 describe('PricingPage', () => {
+  test.each([
+    ['?checkout=success', 'Payment complete. Thank you! Your balance is now 150 credits.'],
+    ['?checkout=cancelled', 'Checkout cancelled. Nothing was charged.'],
+  ])('back from checkout with %s it says how it went', async (search, line) => {
+    const ops = fakes({ getCredits: vi.fn(async () => ({ credits: 150, costs: {} })) });
+    render(<PricingPage operations={ops} search={search} />);
+    expect(await screen.findByRole('status')).toHaveTextContent(line);
+  });
+
   test('signed out: prices with cents, the best plan, estimates; subscribing goes the sign-in road', async () => {
     const ops = fakes({ signedIn: () => false });
     await mount(ops);

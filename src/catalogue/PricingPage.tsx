@@ -4,16 +4,20 @@ import { PackCard } from './pricing/PackCard';
 import { PlaceholderCard } from './pricing/PlaceholderCard';
 import { PlanCard } from './pricing/PlanCard';
 import { usePricing, type PricingOperations } from './pricing/usePricing';
+import { checkoutNotice } from './pricing/checkoutNotice';
 import './pricing/PricingPage.css';
 
 export interface PricingPageProps {
   /** The service operations and navigation; the page's own unless a test hands in fakes. */
   operations?: PricingOperations;
+  /** The address's query, where a return from checkout says how it went. */
+  search?: string;
 }
 
 /** The public pricing page: plans, credit packs, the balance, and checkout hand-offs. */
-export function PricingPage({ operations }: PricingPageProps) {
+export function PricingPage({ operations, search = window.location.search }: PricingPageProps) {
   const p = usePricing(operations);
+  const notice = checkoutNotice(search, p.balance);
   const hero =
     'Full songs with vocals on our own GPU models — no subscription lock-in games, just a fair price. ';
   return (
@@ -32,6 +36,11 @@ export function PricingPage({ operations }: PricingPageProps) {
             {p.note}
           </p>
         </div>
+        {notice && (
+          <p className="pricing__notice" role="status">
+            {notice}
+          </p>
+        )}
         <div className="pricing__plans">
           {p.loading ? (
             <>

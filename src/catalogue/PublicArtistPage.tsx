@@ -3,6 +3,7 @@ import { ExternalLink, Pause, Play } from 'lucide-react';
 import type { ArtistPage, Release } from '../types';
 import { firstGrapheme } from './firstGrapheme';
 import { apiDiscoverReleases, apiGetPublicArtistPage, publicReleaseAudioUrl } from '../services';
+import { unreachableOr } from '../shared/errorMessage';
 import { blueprintToTracks } from '../audio/blueprintToTracks';
 import { audioEngine } from '../shared/audioEngine';
 import { releaseArtUrl } from '../shared/playback/playables';
@@ -25,7 +26,7 @@ export function PublicArtistPage({ slug }: { slug: string }) {
     setReleases([]);
     apiGetPublicArtistPage(slug)
       .then((answer) => live && setPage(answer))
-      .catch(() => live && setError("This artist page doesn't exist."));
+      .catch((error) => live && setError(unreachableOr(error, "This artist page doesn't exist.")));
     apiDiscoverReleases(100, 0)
       .then((feed) => live && setReleases(feed.filter((release) => release.artistSlug === slug)))
       .catch(() => undefined);

@@ -244,7 +244,7 @@ describe('AI art', () => {
       'a failed request',
       () => Promise.reject(new Error('AI image generation request failed')),
       'AI image generation request failed',
-      1,
+      2,
     ],
   ])('%s', async (_, answer, text, creditReads) => {
     api.apiGenerateAlbumArtAi.mockImplementation(answer);

@@ -21,6 +21,8 @@ import { SwatchRow } from './cover/SwatchRow';
 import type { PictureLoader } from './cover/renderCover';
 import { useCoverStudio } from './cover/useCoverStudio';
 import './cover/cover.css';
+import { PricingLink } from '../shared/PricingLink';
+import { asksForTopUp } from '../shared/useCreditBalance';
 
 export interface CoverArtStudioProps {
   addLog: AddLog;
@@ -92,7 +94,9 @@ export function CoverArtStudio({ addLog, tracks, tempo, loadPicture }: CoverArtS
                 <Sparkles size={14} aria-hidden="true" /> Generate with AI
               </h3>
               {studio.credits !== null && (
-                <span className="cover-credits">{studio.credits} credits</span>
+                <span className="cover-credits">
+                  {studio.credits} credits <PricingLink>Top up</PricingLink>
+                </span>
               )}
             </div>
             <textarea
@@ -158,6 +162,12 @@ export function CoverArtStudio({ addLog, tracks, tempo, loadPicture }: CoverArtS
           {studio.status && (
             <p className="cover-status" role="status">
               {studio.status}
+              {asksForTopUp(studio.status) && (
+                <>
+                  {' '}
+                  <PricingLink>Open pricing</PricingLink>
+                </>
+              )}
             </p>
           )}
           {studio.notice && <p className="cover-notice">{studio.notice}</p>}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { apiGetCredits } from '../services/billing';
-import { apiLipSyncAvailable } from '../services/videoDirector';
+import { apiGenerateLipSync, apiLipSyncAvailable } from '../services/videoDirector';
 import { audioEngine } from '../shared/audioEngine';
 import { MusicVideoCreator } from './MusicVideoCreator';
 import {
@@ -62,6 +62,36 @@ describe('MusicVideoCreator', () => {
     await act(async () => {});
     expect(screen.queryByText(/Balance:/)).toBeNull();
     expect(screen.queryByText('Animate a photo')).toBeNull();
+  });
+
+  test('StaleBalanceAfterCharge: the buttons show their costs, and a charged or refused render reads the balance again', async () => {
+    const costs = { videoRender: 25, quickTeaser: 30, lipSync: 25 };
+    vi.mocked(apiGetCredits).mockResolvedValue({ credits: 45, costs });
+    vi.mocked(apiGenerateLipSync).mockResolvedValue({ success: true, videoBase64: 'AAAA' });
+    render(<MusicVideoCreator {...props} />);
+    expect(await screen.findByText('Balance: 45 credits')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Top up credits' })).toHaveAttribute(
+      'href',
+      '/pricing',
+    );
+    fireEvent.change(screen.getByTestId('animate-photo-input'), {
+      target: { files: [new File([new Uint8Array([0xff, 0xd8, 0xff])], 'me.jpg')] },
+    });
+    vi.mocked(apiGetCredits).mockResolvedValue({ credits: 20, costs });
+    fireEvent.click(screen.getByRole('button', { name: 'Animate (25 credits)' }));
+    expect(await screen.findByText('Balance: 20 credits')).toBeInTheDocument();
+
+    const refusal = 'Lip sync costs 25 credits and you have 20. Top up on the pricing page.';
+    vi.mocked(apiGenerateLipSync).mockRejectedValue(new Error(refusal));
+    vi.mocked(apiGetCredits).mockResolvedValue({ credits: 5, costs });
+    fireEvent.click(await screen.findByRole('button', { name: 'Animate (25 credits)' }));
+    expect(await screen.findByText('Balance: 5 credits')).toBeInTheDocument();
+    expect(screen.getByText(refusal)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Open pricing' })).toHaveAttribute('href', '/pricing');
+    expect(apiGetCredits).toHaveBeenCalledTimes(3);
+
+    fireEvent.click(screen.getByRole('button', { name: /Quick Teaser/ }));
+    expect(screen.getByRole('button', { name: 'Generate Teaser (30 credits)' })).toBeDisabled();
   });
 
   test('a picture of 2.5 s shows with its fraction, an emptied field counts 1 s, and removed clips are released', async () => {

@@ -8,6 +8,8 @@ import { apiLipSyncAvailable } from '../services/videoDirector';
 import { audioEngine } from '../shared/audioEngine';
 import { downloadBlob } from '../shared/media/download';
 import { useOwnedUrls } from '../shared/media/useOwnedUrls';
+import { PricingLink } from '../shared/PricingLink';
+import { useCreditBalance } from '../shared/useCreditBalance';
 import { VideoDirector } from './director/VideoDirector';
 import { AddClipsButton } from './video/AddClipsButton';
 import { CombineBox } from './video/CombineBox';
@@ -88,8 +90,8 @@ export function MusicVideoCreator({
   const [rendered, setRendered] = useState<Rendered | null>(null);
   const [saving, setSaving] = useState(false);
   const [saveStatus, setSaveStatus] = useState('');
-  const [credits, setCredits] = useState<number | null>(null);
   const [lipSync, setLipSync] = useState<boolean | null>(null);
+  const balance = useCreditBalance(apiGetCredits);
   const clipUrls = useOwnedUrls();
   const renderedUrls = useOwnedUrls();
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -99,10 +101,6 @@ export function MusicVideoCreator({
   useEffect(() => {
     live.current = true;
     const jobs = running.current;
-    apiGetCredits().then(
-      (balance) => live.current && setCredits(balance.credits),
-      () => {},
-    );
     apiLipSyncAvailable().then(
       (yes) => live.current && setLipSync(yes),
       () => live.current && setLipSync(false),
@@ -286,13 +284,22 @@ export function MusicVideoCreator({
           onFiles={addClips}
         />
       </div>
-      <PhotoAnimator lyrics={lyrics} available={lipSync} onClip={addDirectorClip} addLog={addLog} />
+      <PhotoAnimator
+        lyrics={lyrics}
+        available={lipSync}
+        onClip={addDirectorClip}
+        addLog={addLog}
+        costs={balance.costs}
+        onCreditsChanged={balance.refresh}
+      />
       <VideoDirector
         trackTitle={trackTitle}
         bpm={tempo}
         lyrics={lyrics}
         onVideoReady={addDirectorClip}
         addLog={addLog}
+        costs={balance.costs}
+        onCreditsChanged={balance.refresh}
       />
       {videoClips.length >= 2 && <CombineBox videoClips={videoClips} combine={combine} />}
       <TimelineList
@@ -338,7 +345,11 @@ export function MusicVideoCreator({
           </button>
         )}
       </div>
-      {credits !== null && <p className="video-panel__hint">Balance: {credits} credits</p>}
+      {balance.credits !== null && (
+        <p className="video-panel__hint">
+          Balance: {balance.credits} credits <PricingLink />
+        </p>
+      )}
       <button
         type="button"
         className="video-panel__primary"

@@ -2,8 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiFetch } from './apiFetch';
 import { apiDiscoverReleases, apiGetMe, apiGetPublicArtistPage } from './index';
+import { ServiceError, ServiceUnreachableError } from './conventions';
 import { clearSession, getToken, hasToken, setToken } from './tokenStore';
-import { TEST_ORIGIN, installFakeService, jsonReply, type FakeService } from './testing/fakeFetch';
+import {
+  TEST_ORIGIN,
+  hangUntilAborted,
+  installFakeService,
+  jsonReply,
+  type FakeService,
+} from './testing/fakeFetch';
 
 let fake: FakeService;
 beforeEach(() => {
@@ -93,10 +100,31 @@ describe('apiFetch headers', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('rejects with the platform’s error on a network failure', async () => {
-    const failure = new TypeError('Failed to fetch');
-    fake.answer(failure);
-    await expect(apiFetch('/api/x')).rejects.toBe(failure);
+  it.each([
+    { name: 'an authenticated request', call: () => apiFetch('/api/x') },
+    { name: 'a plain public read', call: () => apiDiscoverReleases() },
+  ])(
+    'UnreachableServiceShowsFailedToFetch: $name that never reaches the service fails with the client’s sentence, the platform’s error as its cause',
+    async ({ call }) => {
+      const failure = new TypeError('Failed to fetch');
+      fake.answer(failure);
+      const error: unknown = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ServiceUnreachableError);
+      expect(error).toBeInstanceOf(ServiceError);
+      expect((error as Error).message).toBe(
+        'Could not reach the Sorvella service. Check your connection or that the service is running, then try again.',
+      );
+      expect((error as Error).cause).toBe(failure);
+    },
+  );
+
+  it('a cancelled request stays a cancellation, not an outage', async () => {
+    const controller = new AbortController();
+    const cancelled = new DOMException('The operation was aborted.', 'AbortError');
+    fake.answer(hangUntilAborted);
+    const request = apiFetch('/api/x', { signal: controller.signal });
+    controller.abort(cancelled);
+    await expect(request).rejects.toBe(cancelled);
   });
 });
 

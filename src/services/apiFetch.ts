@@ -2,11 +2,12 @@
 import { getServiceConfig } from './config';
 import { clearToken, getToken } from './tokenStore';
 import { transport } from './transport';
-import { ServiceError } from './conventions';
+import { ServiceError, ServiceUnreachableError } from './conventions';
 
 /**
  * Sends a request to the service with the JSON content type and, when signed in, the bearer
- * token. The reply comes back unchanged; a 401 drops the token this request carried.
+ * token. The reply comes back unchanged; a 401 drops the token this request carried, and a
+ * request that never reaches the service fails with the client's own sentence.
  */
 export async function apiFetch(path: string, options: RequestInit = {}): Promise<Response> {
   const url = serviceUrl(path);
@@ -14,7 +15,7 @@ export async function apiFetch(path: string, options: RequestInit = {}): Promise
   const headers = new Headers({ 'Content-Type': 'application/json' });
   new Headers(options.headers).forEach((value, name) => headers.set(name, value));
   if (token) headers.set('Authorization', `Bearer ${token}`);
-  const reply = await transport().fetch(url, {
+  const reply = await reach(url, {
     ...options,
     method: options.method ?? 'GET',
     headers,
@@ -27,7 +28,20 @@ export async function apiFetch(path: string, options: RequestInit = {}): Promise
 
 /** A GET with no extra headers and no token, for the public pages. */
 export async function plainGet(path: string): Promise<Response> {
-  return transport().fetch(serviceUrl(path));
+  return reach(serviceUrl(path));
+}
+
+// The platform's "Failed to fetch" tells a producer nothing, so a failure to reach the service
+// becomes one sentence of the client's own. A cancelled request stays a cancellation: callers
+// and the time-outs tell a user's "stop" from an outage by it.
+async function reach(url: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await transport().fetch(url, init);
+  } catch (error) {
+    if (init?.signal?.aborted || (error instanceof Error && error.name === 'AbortError'))
+      throw error;
+    throw new ServiceUnreachableError(error);
+  }
 }
 
 // A path without its leading "/" would run into the host name ("https://api.example.com"

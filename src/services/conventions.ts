@@ -11,6 +11,19 @@ export class ServiceError extends Error {
   }
 }
 
+/** The sentence every screen shows when the service cannot be reached at all. */
+export const SERVICE_UNREACHABLE_TEXT =
+  'Could not reach the Sorvella service. Check your connection or that the service is running, then try again.';
+
+/** The request never got an answer; the platform's own error is kept as the cause. */
+export class ServiceUnreachableError extends ServiceError {
+  constructor(cause: unknown) {
+    super(SERVICE_UNREACHABLE_TEXT);
+    this.name = 'ServiceUnreachableError';
+    this.cause = cause;
+  }
+}
+
 /** The decoded error body; a body that is not JSON counts as an empty object. */
 export async function readErrorBody(reply: Response): Promise<Record<string, unknown>> {
   try {

@@ -12,7 +12,7 @@ export { memoryStore, setClientTransport } from './transport';
 export type { ClientTransport, FetchFunction, KeyValueStore } from './transport';
 export { TOKEN_KEY, clearSession, clearToken, getToken, hasToken, setToken } from './tokenStore';
 export { apiFetch } from './apiFetch';
-export { ServiceError } from './conventions';
+export { SERVICE_UNREACHABLE_TEXT, ServiceError, ServiceUnreachableError } from './conventions';
 export { OPERATION_TIMEOUTS_MS } from './timeouts';
 export type { TimedOperation } from './timeouts';
 export { base64ToObjectUrl, blobToBase64 } from './converters';

@@ -92,7 +92,7 @@ describe('every operation', () => {
         fake.answer(jsonReply({ detail: 'nope' }, 500));
         await expect(c.call()).resolves.toStrictEqual(f.fallback);
         fake.answer(new TypeError('Failed to fetch'));
-        await expect(c.call()).rejects.toThrow(TypeError);
+        await expect(c.call()).rejects.toThrow(api.SERVICE_UNREACHABLE_TEXT);
         break;
       case 'ignored':
         fake.answer(jsonReply({ detail: 'nope' }, 500));

@@ -96,10 +96,10 @@ export async function apiGetStoreLabel(): Promise<LabelProfile> {
   );
 }
 
-/** Saves the music-store label profile. */
+/** Saves the music-store label profile; a refusal carries the service's reason. */
 export async function apiSaveStoreLabel(profile: LabelProfile): Promise<unknown> {
   const reply = await sendJson('PUT', '/api/promotion/beatport/label', JSON.stringify(profile));
-  return fixedText(reply, 'Could not save Beatport label');
+  return detailOrText(reply, 'Could not save Beatport label');
 }
 
 /** Stages a release for the music store. */

@@ -352,10 +352,9 @@ describe('sampler', () => {
     await act(async () => ctx.decodes.shift()!.reject(new Error('bad data')));
     expect(screen.queryByText('Decoding...')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('Could not decode audio file:', expect.any(Error));
-    expect(screen.getByText('loop.wav')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Slice 1' })).toBeDisabled();
+    expect(screen.getByRole('alert')).toHaveTextContent('"loop.wav" could not be read');
+    expect(screen.getByText('No sample uploaded yet.')).toBeInTheDocument();
     expect(screen.queryByText('Region editor')).toBeNull();
-    expect(screen.getByRole('button', { name: /Re-upload/ })).toBeInTheDocument();
   });
 
   test('slices resume a suspended context and cut each other', async () => {

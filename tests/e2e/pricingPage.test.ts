@@ -1,6 +1,6 @@
 // The pricing page in real Chromium against the local service: what a visitor reads, the
-// sign-in road, a top-up through the service's checkout page, and a checkout address that
-// is not a web address.
+// sign-in road, a top-up through the service's checkout page and back, the landing page's
+// prices against the service's, and a checkout address that is not a web address.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import * as api from '../../src/services';
@@ -35,12 +35,12 @@ test('signed out: prices with cents, the estimate, the best plan, and the sign-i
   await page.goto(`${PAGE_URL}/pricing`);
   await card(page, 'Pro').waitFor();
   expect(await page.title()).toBe('Sorvella Pricing | AI music studio');
-  expect(await card(page, 'Pro').locator('.pricing-card__price').textContent()).toBe('$14.99/mo');
-  expect(await card(page, 'Premier').locator('.pricing-card__price').textContent()).toBe('$29/mo');
+  expect(await card(page, 'Pro').locator('.pricing-card__price').textContent()).toBe('$5/mo');
+  expect(await card(page, 'Premier').locator('.pricing-card__price').textContent()).toBe('$15/mo');
   expect(await card(page, 'Premier').getByText('Best value').isVisible()).toBe(true);
   expect(await card(page, 'Pro').getByText('Best value').count()).toBe(0);
-  const starter = card(page, 'Starter pack');
-  expect(await starter.locator('.pricing-pack__price').textContent()).toBe('$5.00 one-off');
+  const starter = card(page, 'Starter');
+  expect(await starter.locator('.pricing-pack__price').textContent()).toBe('$6.99 one-off');
   expect(await starter.getByText('≈ 20 album covers or 4 video renders').isVisible()).toBe(true);
   expect(await page.getByText(/Your balance/).count()).toBe(0);
 
@@ -56,12 +56,82 @@ test('signed in: the balance, a top-up through the checkout page, and the balanc
   const page = await context.newPage();
   await page.goto(`${PAGE_URL}/pricing`);
   await page.getByText('Your balance: 50 credits').waitFor();
-  await card(page, 'Starter pack').getByRole('button', { name: 'Top up' }).click();
+  await card(page, 'Starter').getByRole('button', { name: 'Top up' }).click();
   await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/checkout/`));
-  await page.getByRole('button', { name: 'Pay $5.00' }).click();
+  await page.getByRole('button', { name: 'Pay $6.99' }).click();
   await page.waitForURL(`${PAGE_URL}/pricing?checkout=success`);
   await page.getByText('Your balance: 150 credits').waitFor();
+  await page
+    .getByRole('status')
+    .filter({ hasText: 'Payment complete. Thank you! Your balance is now 150 credits.' })
+    .waitFor();
+
+  // A checkout left with Cancel charges nothing and says so.
+  await card(page, 'Creator').getByRole('button', { name: 'Top up' }).click();
+  await page.waitForURL((url) => url.href.startsWith(`${SERVICE_URL}/checkout/`));
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.waitForURL(`${PAGE_URL}/pricing?checkout=cancelled`);
+  await page
+    .getByRole('status')
+    .filter({ hasText: 'Checkout cancelled. Nothing was charged.' })
+    .waitFor();
+  await page.getByText('Your balance: 150 credits').waitFor();
   await context.close();
+});
+
+test('the landing page, the service’s catalogue and the checkout pages show one price for one thing', async () => {
+  const catalog = (await (await fetch(`${SERVICE_URL}/api/billing/plans`)).json()) as {
+    plans: { id: string; name: string; price: string }[];
+    creditPacks: { id: string; name: string; credits: number; price: string }[];
+  };
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(PAGE_URL);
+  await page.locator('.landing-pack').first().waitFor();
+  const landingPlans = await page.locator('.landing-plan').evaluateAll((cards) =>
+    cards.map((c) => ({
+      name: c.querySelector('h3')!.textContent,
+      price: c.querySelector('.landing-plan__price strong')!.textContent,
+    })),
+  );
+  const landingPacks = await page.locator('.landing-pack').evaluateAll((cards) =>
+    cards.map((c) => ({
+      name: c.querySelector('h4')!.textContent,
+      price: c.querySelector('.landing-pack__price')!.textContent,
+      credits: c.querySelector('.landing-pack__credits')!.textContent,
+    })),
+  );
+  await context.close();
+  // The landing page writes whole dollars without cents: "$5" is a price of 5.00.
+  const dollars = (price: string) => `$${price.replace(/\.00$/, '')}`;
+  expect(landingPlans.filter((p) => p.name !== 'Free')).toEqual(
+    catalog.plans.map((p) => ({ name: p.name, price: dollars(p.price) })),
+  );
+  expect(landingPacks).toEqual(
+    catalog.creditPacks.map((p) => ({
+      name: p.name,
+      price: `$${p.price}`,
+      credits: `${p.credits.toLocaleString('en-US')} credits`,
+    })),
+  );
+
+  // Each checkout page totals what the catalogue says.
+  const totals = async (path: string, body: Record<string, string>) => {
+    const start = (await (
+      await fetch(`${SERVICE_URL}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      })
+    ).json()) as { redirectUrl: string };
+    const html = await (await fetch(start.redirectUrl)).text();
+    await fetch(`${start.redirectUrl}/cancel`, { method: 'POST', redirect: 'manual' });
+    return html.match(/<dt>Total<\/dt><dd>([^<]*)<\/dd>/)?.[1];
+  };
+  for (const plan of catalog.plans)
+    expect(await totals('/api/billing/subscribe', { planId: plan.id })).toBe(`$${plan.price}`);
+  for (const pack of catalog.creditPacks)
+    expect(await totals('/api/billing/credits/topup', { packId: pack.id })).toBe(`$${pack.price}`);
 });
 
 test('a checkout address that is not a web address is not followed', async () => {

@@ -71,7 +71,8 @@ test('a campaign is created with the preselected package, launched, and a curato
   await head.click();
   await page.getByRole('button', { name: 'Approve Review & Launch Outreach' }).click();
   await expect.poll(() => head.innerText()).toContain('LIVE');
-  expect(await page.locator('.promo-curator').count()).toBe(4);
+  // The Growth package promises 50+ curators pitched, and pitches that many.
+  expect(await page.locator('.promo-curator').count()).toBeGreaterThanOrEqual(50);
   await page.getByRole('button', { name: 'Accepted', exact: true }).first().click();
   await expect.poll(() => head.innerText()).toContain('Accepted: 1');
   await page.context().close();

@@ -228,15 +228,15 @@ test('a 4 s stereo upload trimmed to 25 %–75 % renders region.wav of 2 s, 2 ch
   const { page, context } = await openRack('pro');
   await tab(page, 'Sampler');
   const input = page.getByTestId('sample-file');
-  await input.setInputFiles(join(dir, 'broken.wav'));
-  await page.getByText('broken.wav').waitFor();
-  await expect.poll(() => page.getByText('Decoding...').count()).toBe(0);
-  for (const n of [1, 2, 3, 4])
-    expect(await page.getByRole('button', { name: `Slice ${n}` }).isDisabled()).toBe(true);
-  expect(await page.getByRole('heading', { name: 'Region editor' }).count()).toBe(0);
-
   await input.setInputFiles(join(dir, 'stereo4s.wav'));
   await page.getByRole('heading', { name: 'Region editor' }).waitFor();
+  await input.setInputFiles(join(dir, 'broken.wav'));
+  await page
+    .getByRole('alert')
+    .filter({ hasText: '"broken.wav" could not be read as audio.' })
+    .waitFor();
+  expect(await page.locator('.rack-sampler__name').textContent()).toMatch(/^stereo4s\.wav/);
+  expect(await page.getByRole('heading', { name: 'Region editor' }).count()).toBe(1);
   for (const n of [1, 2, 3, 4])
     expect(await page.getByRole('button', { name: `Slice ${n}` }).isEnabled()).toBe(true);
   await page.getByRole('button', { name: 'Slice 3' }).click();

@@ -11,7 +11,7 @@ export interface SupportReply {
 const TOPICS: Array<[RegExp, string]> = [
   [
     /\b(synth|knob|lfo|oscillator|filter|cutoff|resonance)/i,
-    'The **synth controllers** live in the control room: each track has volume, pan and a six-band EQ, and the master has a low-pass **filter** (cutoff and Q) and a feedback **delay**. Synth tracks pick their oscillator (saw, square, sine, triangle or pluck) in the sequencer.',
+    "The **synth controllers** sit in the sequencer: in the Sorvella Studio tab each track lane has its volume and, in the Pro Tools view, an **EQ** button that opens its six-band EQ; synth tracks pick their oscillator (saw, square, sine, triangle or pluck) there too, and the rack's Mixer tab (also Pro Tools) holds each track's pan. The control room holds the master low-pass **filter** (cutoff and Q) and the feedback **delay**.",
   ],
   [
     /\b(record|voice|mic|microphone|sampler|sample|vocal)/i,

@@ -37,7 +37,7 @@ const FORMATS: Format[] = [
     matches: (b) => at(b, 0, 'ID3') || (b.length >= 2 && b[0] === 0xff && (b[1] & 0xf6) === 0xf0),
   },
   {
-    name: 'MP4 audio',
+    name: 'MP4',
     types: ['audio/mp4', 'audio/x-m4a', 'audio/m4a', 'audio/aac'],
     matches: (b) => at(b, 4, 'ftyp'),
   },

@@ -10,24 +10,26 @@ import { requireUser } from '../users';
 import { FEATURE_COSTS } from './credits';
 import { str } from './schemas';
 
+// The landing page and its questions promise these very names, prices and credit counts; the
+// pricing page and the checkout read them from here, so one thing has one price everywhere.
 export const PLANS = [
   {
     id: 'sorvella-pro',
     name: 'Pro',
     tagline: 'Full songs with vocals on our own GPU models',
-    price: '14.99',
+    price: '5.00',
   },
   {
     id: 'sorvella-premier',
     name: 'Premier',
     tagline: 'Priority GPU queue, longer songs and commercial licence',
-    price: '29.00',
+    price: '15.00',
   },
 ];
 export const CREDIT_PACKS = [
-  { id: 'credits-100', name: 'Starter pack', credits: 100, price: '5.00' },
-  { id: 'credits-500', name: 'Creator pack', credits: 500, price: '20.00' },
-  { id: 'credits-1200', name: 'Studio pack', credits: 1200, price: '40.00' },
+  { id: 'credits-100', name: 'Starter', credits: 100, price: '6.99' },
+  { id: 'credits-500', name: 'Creator', credits: 500, price: '24.99' },
+  { id: 'credits-1200', name: 'Studio', credits: 1200, price: '49.99' },
 ];
 const NOTE = 'Subscriptions cover unlimited music creation. Credits power video & album art.';
 

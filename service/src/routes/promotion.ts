@@ -7,7 +7,13 @@ import { nextSeq, now, type Db } from '../db';
 import { badRequest, conflict, notFound } from '../errors';
 import { newId } from '../security/tokens';
 import { requireUser } from '../users';
-import { CAMPAIGN_PACKAGES, CHART_BODIES, CURATORS, STORE_GENRES } from './promotionData';
+import {
+  CAMPAIGN_PACKAGES,
+  CHART_BODIES,
+  CURATORS,
+  STORE_GENRES,
+  curatorPool,
+} from './promotionData';
 import { idParam, ownEntry, str } from './schemas';
 
 type Kind = 'campaign' | 'chart' | 'label' | 'store-release' | 'dj-chart';
@@ -136,9 +142,8 @@ export function registerPromotionRoutes(app: FastifyInstance, ctx: ServiceContex
       const genre = release.genre || 'Electronic';
       const rng = createRng(seedFrom('curators', releaseId, tier));
       const start = rng.int(0, CURATORS.length - 1);
-      const count = Math.min(CURATORS.length, Math.max(4, Math.round(pack.curators / 12)));
-      const curators = Array.from({ length: count }, (_, i) => {
-        const c = CURATORS[(start + i) % CURATORS.length];
+      // Each package pitches at least the count it promises.
+      const curators = curatorPool(pack.curators, start).map((c) => {
         return {
           ...c,
           fit: `Programs ${genre} for listeners of similar artists; ${rng.int(70, 98)}% genre match.`,

@@ -96,6 +96,69 @@ export const CURATORS = [
   { name: 'Bass Department', platform: 'Spotify', followers: 18300, channel: 'curator' },
 ];
 
+export type CuratorEntry = (typeof CURATORS)[number] & { contact?: string };
+
+// Further curators are named from these, so that every package can pitch the count it promises.
+const CURATOR_WORDS = [
+  'Midnight',
+  'Golden',
+  'Velvet',
+  'Neon',
+  'Lunar',
+  'Crystal',
+  'Static',
+  'Solar',
+  'Urban',
+  'Hidden',
+  'Electric',
+  'Ocean',
+  'Paper',
+  'Silver',
+  'Analog',
+  'Echo',
+];
+const CURATOR_KINDS = [
+  'Sessions',
+  'Radio',
+  'Waves',
+  'Selects',
+  'Rotation',
+  'Mixtape',
+  'Frequencies',
+  'Grooves',
+  'Playlist',
+  'Signals',
+  'Lounge',
+  'Diaries',
+  'Tapes',
+  'Pulse',
+];
+const PLATFORMS = ['Spotify', 'Apple Music', 'YouTube', 'Deezer', 'SoundCloud', 'TikTok'];
+
+/** The most curators one campaign can pitch: the named ones and every further name. */
+export const CURATOR_POOL_SIZE = CURATORS.length + CURATOR_WORDS.length * CURATOR_KINDS.length;
+
+/**
+ * `count` distinct curators (up to the pool's size): the named ones from `start` on, then
+ * further playlist curators, each with its own name.
+ */
+export function curatorPool(count: number, start: number): CuratorEntry[] {
+  const picked: CuratorEntry[] = [];
+  for (let i = 0; i < Math.min(count, CURATORS.length); i++)
+    picked.push(CURATORS[(start + i) % CURATORS.length]);
+  for (let i = 0; picked.length < Math.min(count, CURATOR_POOL_SIZE); i++) {
+    const word = CURATOR_WORDS[i % CURATOR_WORDS.length];
+    const kind = CURATOR_KINDS[Math.floor(i / CURATOR_WORDS.length)];
+    picked.push({
+      name: `${word} ${kind}`,
+      platform: PLATFORMS[i % PLATFORMS.length],
+      followers: 1500 + ((i * 7919) % 120000),
+      channel: i % 3 === 0 ? 'submission_platform' : 'curator',
+    });
+  }
+  return picked;
+}
+
 /** The store's genre for ours; unknown genres go to Electronica. */
 export const STORE_GENRES: Array<[RegExp, string, string[]]> = [
   [/tech house/i, 'Tech House', ['Peak Time']],

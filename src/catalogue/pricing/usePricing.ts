@@ -9,6 +9,7 @@ import {
   type CheckoutResult,
   type CreditPack,
 } from '../../services';
+import { unreachableOr } from '../../shared/errorMessage';
 import { checkoutAddress } from './priceText';
 import { DEFAULT_PRICING_NOTE } from './pricingTables';
 
@@ -73,9 +74,9 @@ export function usePricing(ops: PricingOperations = PAGE_OPERATIONS): PricingSta
         setNote(catalog.note ?? '');
         setLoading(false);
       },
-      () => {
+      (error: unknown) => {
         if (!live.current) return;
-        setMessage(LOAD_FAILED);
+        setMessage(unreachableOr(error, LOAD_FAILED));
         setLoading(false);
       },
     );

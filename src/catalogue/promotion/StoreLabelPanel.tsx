@@ -63,28 +63,24 @@ export function StoreLabelPanel({
       status: 'completed',
     });
 
-  const withBusy = async (task: () => Promise<void>, fallback: string | null, fixed?: string) => {
+  const withBusy = async (task: () => Promise<void>, fallback: string) => {
     setBusy(true);
     try {
       await task();
     } catch (failure) {
-      window.alert(fixed ?? messageOf(failure, fallback ?? ''));
+      window.alert(messageOf(failure, fallback));
     } finally {
       setBusy(false);
     }
   };
 
   const saveLabelProfile = () =>
-    withBusy(
-      async () => {
-        const linked = hasGreenroomAddress(fields.greenroomUrl);
-        await apiSaveStoreLabel({ ...fields, status: linked ? 'claimed' : 'setup' });
-        log('Beatport Label', '\u{1F3F7}\uFE0F', labelSavedMessage(fields.labelName, linked));
-        void onRefresh();
-      },
-      null,
-      'Could not save Beatport label',
-    );
+    withBusy(async () => {
+      const linked = hasGreenroomAddress(fields.greenroomUrl);
+      await apiSaveStoreLabel({ ...fields, status: linked ? 'claimed' : 'setup' });
+      log('Beatport Label', '\u{1F3F7}\uFE0F', labelSavedMessage(fields.labelName, linked));
+      void onRefresh();
+    }, 'Could not save Beatport label');
 
   const stageStoreRelease = () => {
     if (!stageId) return;

@@ -11,7 +11,7 @@ import {
 } from '../../services';
 import { TAGLINE } from '../../shared/labelRelease';
 import './PublishPanels.css';
-import { errorMessage } from '../../shared/errorMessage';
+import { errorMessage, isUnreachable } from '../../shared/errorMessage';
 
 export interface PublishPanelProps {
   addLog?: (entry: NewLogEntry) => void;
@@ -39,19 +39,14 @@ export function PublishPanel({ addLog, onPublished, onBusyChange }: PublishPanel
 
   useEffect(() => {
     let live = true;
-    // Three independent reads: a failing one leaves only its own picker empty.
-    apiListTracks().then(
-      (list) => live && setTracks(list),
-      () => undefined,
-    );
-    apiListAlbumArt().then(
-      (list) => live && setCovers(list),
-      () => undefined,
-    );
-    apiListVideos().then(
-      (list) => live && setVideos(list),
-      () => undefined,
-    );
+    // Three independent reads: a refused one leaves only its own picker empty. An outage empties
+    // them all, and the producer is told why rather than left with empty pickers.
+    const missed = (error: unknown) => {
+      if (live && isUnreachable(error)) setMessage(error.message);
+    };
+    apiListTracks().then((list) => live && setTracks(list), missed);
+    apiListAlbumArt().then((list) => live && setCovers(list), missed);
+    apiListVideos().then((list) => live && setVideos(list), missed);
     return () => {
       live = false;
     };

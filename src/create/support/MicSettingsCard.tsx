@@ -59,8 +59,9 @@ export function MicSettingsCard({ settings, onChange }: MicSettingsCardProps) {
         </span>
       </div>
       <p className="support-muted mic-settings__note">
-        Real-time pitch correction (autotune) isn&apos;t built - that needs dedicated pitch-shifting
-        DSP, a separate piece of work from these signal-chain controls.
+        Live pitch correction (autotune) is in the studio rack: open the Sorvella Studio tab, switch
+        to Pro Tools, and turn it on in the rack&apos;s Recorder tab. These controls shape the
+        signal for hum-to-beat only.
       </p>
     </aside>
   );

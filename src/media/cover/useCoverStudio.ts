@@ -11,6 +11,8 @@ import {
 } from '../../services';
 import type { AddLog } from '../../shared/actionTypes';
 import { downloadBlob } from '../../shared/media/download';
+import { unreachableOr } from '../../shared/errorMessage';
+import { useCreditBalance } from '../../shared/useCreditBalance';
 import { DEFAULT_COVER_BACKGROUND, DEFAULT_COVER_TITLE } from './coverConstants';
 import {
   coverFileName,
@@ -54,7 +56,6 @@ export function useCoverStudio({
   const [saving, setSaving] = useState(false);
   const [prompt, setPrompt] = useState('');
   const [generating, setGenerating] = useState(false);
-  const [credits, setCredits] = useState<number | null>(null);
   const [covers, setCovers] = useState<AlbumArt[]>([]);
   const [galleryOpen, setGalleryOpen] = useState(false);
   const [galleryLoading, setGalleryLoading] = useState(false);
@@ -64,23 +65,17 @@ export function useCoverStudio({
   const galleryRun = useRef(0);
   const readers = useRef(new Set<FileReader>());
 
-  const readCredits = useCallback(() => {
-    apiGetCredits().then(
-      (balance) => alive.current && setCredits(balance.credits),
-      () => undefined,
-    );
-  }, []);
+  const balance = useCreditBalance(apiGetCredits);
 
   useEffect(() => {
     alive.current = true;
     const reading = readers.current;
-    readCredits();
     return () => {
       alive.current = false;
       for (const read of reading) read.abort();
       reading.clear();
     };
-  }, [readCredits]);
+  }, []);
 
   const addLayer = (layer: CoverLayer) => {
     setLayers((list) => [...list, layer]);
@@ -124,7 +119,6 @@ export function useCoverStudio({
     try {
       const answer = await apiGenerateAlbumArtAi(trimmed);
       if (!alive.current) return;
-      readCredits();
       if (!answer.success || !answer.imageBase64) {
         setStatus(answer.errorMessage || 'AI generation failed.');
         return;
@@ -135,7 +129,11 @@ export function useCoverStudio({
     } catch (error) {
       if (alive.current) setStatus(failureText(error, 'AI generation failed.'));
     } finally {
-      if (alive.current) setGenerating(false);
+      // Charged or refused, the balance the service holds now is the one to show.
+      if (alive.current) {
+        setGenerating(false);
+        balance.refresh();
+      }
     }
   };
 
@@ -188,8 +186,9 @@ export function useCoverStudio({
     try {
       const list = await apiListAlbumArt();
       if (alive.current && run === galleryRun.current) setCovers(list);
-    } catch {
-      if (alive.current && run === galleryRun.current) setStatus('Could not load saved covers.');
+    } catch (error) {
+      if (alive.current && run === galleryRun.current)
+        setStatus(unreachableOr(error, 'Could not load saved covers.'));
     } finally {
       if (alive.current && run === galleryRun.current) setGalleryLoading(false);
     }
@@ -223,7 +222,7 @@ export function useCoverStudio({
     saving,
     prompt,
     generating,
-    credits,
+    credits: balance.credits,
     gallery: { covers, open: galleryOpen, loading: galleryLoading },
     setTitle,
     setBackgroundColor,

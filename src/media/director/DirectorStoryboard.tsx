@@ -7,6 +7,8 @@ export interface DirectorStoryboardProps {
   onStill: (scene: StoryboardScene) => void;
   onEnhance: (scene: StoryboardScene) => void;
   onGenerate: () => void;
+  /** The render's cost as the button's closing words (" (25 credits)"), or empty. */
+  cost?: string;
 }
 
 /** The chosen concept's scenes with their stills, and the render underneath. */
@@ -15,6 +17,7 @@ export function DirectorStoryboard({
   onStill,
   onEnhance,
   onGenerate,
+  cost = '',
 }: DirectorStoryboardProps) {
   return (
     <div className="video-director__storyboard">
@@ -77,7 +80,7 @@ export function DirectorStoryboard({
           disabled={state.busy}
           onClick={onGenerate}
         >
-          <Film size={16} aria-hidden /> Generate Atmosphere Video
+          <Film size={16} aria-hidden /> Generate Atmosphere Video{cost}
         </button>
       )}
       {state.step === 'rendering' && (

@@ -4,6 +4,8 @@ import { apiQuickTeaser } from '../../services/videoDirector';
 import type { NewLogEntry } from '../../types';
 import { downloadBlob } from '../../shared/media/download';
 import { useOwnedUrls } from '../../shared/media/useOwnedUrls';
+import { PricingLink } from '../../shared/PricingLink';
+import { asksForTopUp, costText } from '../../shared/useCreditBalance';
 import {
   TEASER_VOICES,
   base64Bytes,
@@ -18,6 +20,10 @@ export interface QuickTeaserProps {
   lyrics: string;
   onVideoReady: (file: File) => void;
   addLog?: (entry: NewLogEntry) => void;
+  /** The service's feature costs, shown on the button that spends credits. */
+  costs?: Record<string, number>;
+  /** Called after each teaser request, charged or refused, so the balance is read again. */
+  onCreditsChanged?: () => void;
   /** Replaces the service call (tests). */
   quickTeaser?: typeof apiQuickTeaser;
 }
@@ -28,6 +34,8 @@ export function QuickTeaser({
   lyrics,
   onVideoReady,
   addLog,
+  costs = {},
+  onCreditsChanged,
   quickTeaser = apiQuickTeaser,
 }: QuickTeaserProps) {
   const id = useId();
@@ -111,7 +119,10 @@ export function QuickTeaser({
       if (run === renderRun.current)
         setError((renderError instanceof Error && renderError.message) || 'Teaser render failed.');
     } finally {
-      if (run === renderRun.current) setBusy(false);
+      if (run === renderRun.current) {
+        setBusy(false);
+        onCreditsChanged?.();
+      }
     }
   };
 
@@ -140,6 +151,12 @@ export function QuickTeaser({
       {error && (
         <p className="video-panel__error" role="alert">
           {error}
+          {asksForTopUp(error) && (
+            <>
+              {' '}
+              <PricingLink>Open pricing</PricingLink>
+            </>
+          )}
         </p>
       )}
       <div className="quick-teaser__photo">
@@ -204,7 +221,7 @@ export function QuickTeaser({
             minutes)...
           </>
         ) : (
-          'Generate Teaser'
+          `Generate Teaser${costText(costs, 'quickTeaser')}`
         )}
       </button>
       {teaserUrl && (

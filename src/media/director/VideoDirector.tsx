@@ -15,6 +15,8 @@ import { fetchClip } from './fetchClip';
 import { QuickTeaser } from './QuickTeaser';
 import { DirectorStoryboard } from './DirectorStoryboard';
 import { DirectorConcepts } from './DirectorConcepts';
+import { asksForTopUp, costText } from '../../shared/useCreditBalance';
+import { PricingLink } from '../../shared/PricingLink';
 
 export interface VideoDirectorProps {
   trackTitle: string;
@@ -23,6 +25,10 @@ export interface VideoDirectorProps {
   lyrics: string;
   onVideoReady: (file: File) => void;
   addLog?: (entry: NewLogEntry) => void;
+  /** The service's feature costs, shown on the buttons that spend credits. */
+  costs?: Record<string, number>;
+  /** Called after each request that spends credits, so the shown balance is read again. */
+  onCreditsChanged?: () => void;
   /** Replaces the service calls, the clock and the timers (tests). */
   deps?: Partial<DirectorDeps>;
 }
@@ -53,17 +59,26 @@ export function VideoDirector({
   lyrics,
   onVideoReady,
   addLog,
+  costs = {},
+  onCreditsChanged,
   deps,
 }: VideoDirectorProps) {
   const [session] = useState(
-    () => new DirectorSession({ ...browserDirectorDeps(), ...deps }, { onVideoReady, addLog }),
+    () =>
+      new DirectorSession(
+        { ...browserDirectorDeps(), ...deps },
+        { onVideoReady, addLog, onCreditsChanged },
+      ),
   );
   const state = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const [expanded, setExpanded] = useState(false);
   const [mood, setMood] = useState('');
   const [description, setDescription] = useState('');
   const [notes, setNotes] = useState('');
-  useEffect(() => session.setHandlers({ onVideoReady, addLog }), [session, onVideoReady, addLog]);
+  useEffect(
+    () => session.setHandlers({ onVideoReady, addLog, onCreditsChanged }),
+    [session, onVideoReady, addLog, onCreditsChanged],
+  );
   useEffect(() => () => session.dispose(), [session]);
 
   const track = { trackTitle, genre, bpm, lyrics };
@@ -73,6 +88,8 @@ export function VideoDirector({
       lyrics={lyrics}
       onVideoReady={onVideoReady}
       addLog={addLog}
+      costs={costs}
+      onCreditsChanged={onCreditsChanged}
     />
   );
 
@@ -113,6 +130,12 @@ export function VideoDirector({
         {state.error && (
           <p className="video-panel__error" role="alert">
             {state.error}
+            {asksForTopUp(state.error) && (
+              <>
+                {' '}
+                <PricingLink>Open pricing</PricingLink>
+              </>
+            )}
           </p>
         )}
         {state.step === 'input' && (
@@ -166,6 +189,7 @@ export function VideoDirector({
         {state.step !== 'input' && state.step !== 'concepts' && state.chosen && (
           <DirectorStoryboard
             state={state}
+            cost={costText(costs, 'videoRender')}
             onStill={(scene) => void session.previewStill(scene)}
             onEnhance={(scene) => void session.enhanceScene(scene, track, mood)}
             onGenerate={() => void session.generateAtmosphereVideo(track, mood)}

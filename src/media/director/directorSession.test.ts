@@ -1,6 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
 import { ManualTimers } from '../../test/manualTimers';
-import type { StoryboardScene, VideoConcept, VideoStatus } from '../../services/types';
+import type {
+  StoryboardScene,
+  VideoConcept,
+  VideoJobResult,
+  VideoStatus,
+} from '../../services/types';
 import { DirectorSession, type DirectorApi } from './directorSession';
 import { fetchClip } from './fetchClip';
 
@@ -41,6 +46,7 @@ function setup(api: Partial<DirectorApi> = {}) {
   const timers = new ManualTimers();
   const onVideoReady = vi.fn();
   const addLog = vi.fn();
+  const onCreditsChanged = vi.fn();
   const full: DirectorApi = {
     analyzeConcepts: vi.fn(async () => ({
       success: true,
@@ -68,9 +74,9 @@ function setup(api: Partial<DirectorApi> = {}) {
   };
   const session = new DirectorSession(
     { api: full, now: timers.now, setTimer: timers.setTimeout, clearTimer: timers.clearTimeout },
-    { onVideoReady, addLog },
+    { onVideoReady, addLog, onCreditsChanged },
   );
-  return { session, timers, api: full, onVideoReady, addLog };
+  return { session, timers, api: full, onVideoReady, addLog, onCreditsChanged };
 }
 
 async function toScenes(t: ReturnType<typeof setup>) {
@@ -254,6 +260,57 @@ describe('the render road', () => {
     const t = setup(api);
     await startRender(t);
     expect(t.session.getSnapshot()).toMatchObject({ step: 'scenes', busy: false, error });
+  });
+});
+
+describe('the balance', () => {
+  test.each<[string, Partial<DirectorApi>, VideoStatus | null, number]>([
+    ['a render that starts and completes', {}, { status: 'Completed', videoUrl: 'http://x/c' }, 2],
+    ['a render that starts and fails (its credits come back)', {}, { status: 'Failed' }, 2],
+    [
+      'a render refused for want of credits',
+      {
+        generateVideo: vi.fn(async () =>
+          Promise.reject(
+            new Error(
+              'A video render costs 25 credits and you have 20. Top up on the pricing page.',
+            ),
+          ),
+        ),
+      },
+      null,
+      1,
+    ],
+  ])(
+    'StaleBalanceAfterDirectorClip: %s asks for the balance again',
+    async (_, api, status, reads) => {
+      const t = setup({
+        ...api,
+        getVideoStatus: vi.fn(async () => status ?? { status: 'Processing' }),
+      });
+      await startRender(t);
+      expect(t.onCreditsChanged).toHaveBeenCalledTimes(1);
+      if (status) {
+        t.timers.fireNext();
+        await flush();
+      }
+      expect(t.onCreditsChanged).toHaveBeenCalledTimes(reads);
+    },
+  );
+
+  test('a render answered after "Start over" still asks for the balance: it was charged', async () => {
+    let answer!: (job: VideoJobResult) => void;
+    const t = setup({
+      generateVideo: vi.fn(() => new Promise<VideoJobResult>((resolve) => (answer = resolve))),
+    });
+    await toScenes(t);
+    const started = t.session.generateAtmosphereVideo(track, 'electric');
+    await flush();
+    t.session.startOver();
+    answer({ success: true, jobId: 'late' });
+    await started;
+    expect(t.onCreditsChanged).toHaveBeenCalledTimes(1);
+    expect(t.session.getSnapshot().step).toBe('input');
   });
 });
 

@@ -86,6 +86,8 @@ export interface DirectorInputs {
 export interface DirectorHandlers {
   onVideoReady: (file: File) => void;
   addLog?: (entry: NewLogEntry) => void;
+  /** The service took, refused or gave back credits: the shown balance must be read again. */
+  onCreditsChanged?: () => void;
 }
 
 const messageOf = (error: unknown, fallback: string) =>
@@ -323,7 +325,14 @@ export class DirectorSession {
       if (!directive?.success || !directive.prompt)
         return this.backToScenes(directive?.errorMessage || 'Could not write the video directive.');
       this.set({ renderStatus: 'Starting the render (this takes a few minutes)...' });
-      const job = await this.deps.api.generateVideo(directive.prompt, 5, '16:9');
+      let job;
+      try {
+        job = await this.deps.api.generateVideo(directive.prompt, 5, '16:9');
+      } finally {
+        // The render is charged as it starts, or refused for want of credits; a producer who
+        // pressed "Start over" meanwhile has still paid for it.
+        this.handlers.onCreditsChanged?.();
+      }
       if (!this.current(run)) return;
       if (!job?.success || !job.jobId)
         return this.backToScenes(job?.errorMessage || 'Could not start the render.');
@@ -361,10 +370,14 @@ export class DirectorSession {
           message: `Rendered "${this.state.chosen?.title ?? ''}" atmosphere footage and added it to your timeline.`,
         } as NewLogEntry);
         this.set({ step: 'done', busy: false });
+        this.handlers.onCreditsChanged?.();
         return;
       }
-      if (status?.status === 'Failed')
+      if (status?.status === 'Failed') {
+        // A failed render gives its credits back.
+        this.handlers.onCreditsChanged?.();
         return this.backToScenes(status.errorMessage || 'Video render failed.');
+      }
       this.set({ renderStatus: `Rendering with Luma Ray 2... (${elapsed}s elapsed)` });
       this.pollRenderStatus(jobId, startedAt);
     } catch (error) {

@@ -3,6 +3,8 @@ import { ImagePlus, Loader2, MessageCircle } from 'lucide-react';
 import { apiGenerateLipSync } from '../../services/videoDirector';
 import type { NewLogEntry } from '../../types';
 import { useOwnedUrls } from '../../shared/media/useOwnedUrls';
+import { PricingLink } from '../../shared/PricingLink';
+import { asksForTopUp, costText } from '../../shared/useCreditBalance';
 import { base64Bytes, dataUrlBase64, readDataUrl } from '../director/teaser';
 import { firstLyricLine, quotedLine } from './timeline';
 
@@ -12,6 +14,10 @@ export interface PhotoAnimatorProps {
   available: boolean | null;
   onClip: (file: File) => void;
   addLog?: (entry: NewLogEntry) => void;
+  /** The service's feature costs, shown on the button that spends credits. */
+  costs?: Record<string, number>;
+  /** Called after each render request, charged or refused, so the balance is read again. */
+  onCreditsChanged?: () => void;
   generateLipSync?: typeof apiGenerateLipSync;
 }
 
@@ -21,6 +27,8 @@ export function PhotoAnimator({
   available,
   onClip,
   addLog,
+  costs = {},
+  onCreditsChanged,
   generateLipSync = apiGenerateLipSync,
 }: PhotoAnimatorProps) {
   const [photo, setPhoto] = useState<File | null>(null);
@@ -74,7 +82,10 @@ export function PhotoAnimator({
     } catch (error) {
       if (live.current) setStatus((error instanceof Error && error.message) || 'Render failed.');
     } finally {
-      if (live.current) setAnimating(false);
+      if (live.current) {
+        setAnimating(false);
+        onCreditsChanged?.();
+      }
     }
   };
 
@@ -128,10 +139,20 @@ export function PhotoAnimator({
                   <Loader2 size={16} className="video-spin" aria-hidden /> Rendering...
                 </>
               ) : (
-                'Animate'
+                `Animate${costText(costs, 'lipSync')}`
               )}
             </button>
-            {status && <p className="video-panel__status">{status}</p>}
+            {status && (
+              <p className="video-panel__status">
+                {status}
+                {asksForTopUp(status) && (
+                  <>
+                    {' '}
+                    <PricingLink>Open pricing</PricingLink>
+                  </>
+                )}
+              </p>
+            )}
           </div>
         </div>
       )}

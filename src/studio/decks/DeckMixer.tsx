@@ -6,6 +6,8 @@ export interface DeckMixerProps {
   crossfader: number;
   trimPercent: number;
   synced: boolean;
+  /** Why the last Sync could not match the decks; empty otherwise. */
+  syncNote?: string;
   /** Both decks have a tempo. */
   canSync: boolean;
   onCrossfader(position: number): void;
@@ -31,6 +33,11 @@ export function DeckMixer(props: DeckMixerProps) {
         </button>
         <span className="dj-mixer__side">B</span>
       </div>
+      {props.syncNote && (
+        <p className="dj-mixer__note" role="status">
+          {props.syncNote}
+        </p>
+      )}
       <input
         className="dj-slider dj-mixer__fader"
         type="range"

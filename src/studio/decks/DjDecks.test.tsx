@@ -203,9 +203,33 @@ test("typed tempos: only positive numbers count, and a sync out of the player's 
   expect(sync).toBeEnabled();
   fireEvent.click(sync);
   expect(screen.queryByRole('button', { name: 'Synced' })).toBeNull();
+  expect(screen.getByRole('status')).toHaveTextContent(
+    'Deck B would have to play at 25.6× to match deck A; the player takes 1/16× to 16×.',
+  );
   fireEvent.change(deck('B').getByLabelText('BPM'), { target: { value: '100' } });
   fireEvent.click(sync);
   expect(screen.getByRole('button', { name: 'Synced' })).toBeInTheDocument();
+  expect(screen.queryByRole('status')).toBeNull();
+});
+
+test('SyncedStaysLitAfterTempoChange: a typed tempo turns "Synced" off, and a Sync that cannot apply says why', async () => {
+  const { ctx, pending } = fakeContext();
+  render(<DjDecks audioCtx={ctx} />);
+  choose('A', file('a.wav'));
+  await settle(pending, 0);
+  choose('B', file('b.wav'));
+  await settle(pending, 1);
+  fireEvent.change(deck('A').getByLabelText('BPM'), { target: { value: '128' } });
+  fireEvent.change(deck('B').getByLabelText('BPM'), { target: { value: '100' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Sync B to A' }));
+  expect(screen.getByRole('button', { name: 'Synced' })).toBeInTheDocument();
+  fireEvent.change(deck('B').getByLabelText('BPM'), { target: { value: '4' } });
+  const sync = screen.getByRole('button', { name: 'Sync B to A' });
+  fireEvent.click(sync);
+  expect(screen.queryByRole('button', { name: 'Synced' })).toBeNull();
+  expect(screen.getByRole('status')).toHaveTextContent(/play at 32× to match deck A/);
+  fireEvent.change(deck('B').getByLabelText('BPM'), { target: { value: '120' } });
+  expect(screen.queryByRole('status')).toBeNull();
 });
 
 test('strict mode opens the panel twice, each time on elements of its own', async () => {

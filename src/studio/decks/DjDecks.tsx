@@ -3,7 +3,7 @@ import { useOwnedUrls } from '../../shared/media/useOwnedUrls';
 import { DeckMixer } from './DeckMixer';
 import { DeckPanel } from './DeckPanel';
 import { applyDeckFilter } from './deckChain';
-import { crossfaderGains, formatBpm, parseBpm, syncRate, trimRate } from './deckMath';
+import { crossfaderGains, formatBpm, parseBpm, syncRate, syncRefusal, trimRate } from './deckMath';
 import {
   DECK_INITIAL_STATE,
   clearCue,
@@ -43,6 +43,7 @@ export function DjDecks({ audioCtx = null }: DjDecksProps) {
   const [crossfader, setCrossfader] = useState(0.5);
   const [trimPercent, setTrimPercent] = useState(0);
   const [synced, setSynced] = useState(false);
+  const [syncNote, setSyncNote] = useState('');
 
   const ownedA = useOwnedUrls();
   const ownedB = useOwnedUrls();
@@ -71,6 +72,7 @@ export function DjDecks({ audioCtx = null }: DjDecksProps) {
       setBpmTexts(['', '']);
       setLoading([false, false]);
       setSynced(false);
+      setSyncNote('');
     },
   });
   useEffect(() => {
@@ -128,6 +130,7 @@ export function DjDecks({ audioCtx = null }: DjDecksProps) {
     setAt(setBpmTexts, index, formatBpm(bpm));
     setAt(setLoading, index, false);
     setSynced(false);
+    setSyncNote('');
   };
 
   const withPlayer = (index: number, act: (element: HTMLMediaElement, deck: DeckState) => void) => {
@@ -173,14 +176,23 @@ export function DjDecks({ audioCtx = null }: DjDecksProps) {
   const changeBpm = (index: number, text: string) => {
     setAt(setBpmTexts, index, text);
     updateDeck(index, (d) => ({ ...d, bpm: parseBpm(text) }));
+    // Deck B's rate was worked out for the old tempo: it no longer matches.
+    setSynced(false);
+    setSyncNote('');
   };
 
   const syncDecks = () => {
     const rate = syncRate(decks[0].bpm, decks[DECK_B].bpm, trimPercent);
     const deckB = players.current?.[DECK_B];
-    if (rate === null || !deckB) return;
+    if (rate === null) {
+      setSynced(false);
+      setSyncNote(syncRefusal(decks[0].bpm, decks[DECK_B].bpm, trimPercent) ?? '');
+      return;
+    }
+    if (!deckB) return;
     deckB.element.playbackRate = rate;
     setSynced(true);
+    setSyncNote('');
   };
 
   const changeTrim = (percent: number) => {
@@ -232,6 +244,7 @@ export function DjDecks({ audioCtx = null }: DjDecksProps) {
         crossfader={crossfader}
         trimPercent={trimPercent}
         synced={synced}
+        syncNote={syncNote}
         canSync={decks[0].bpm !== null && decks[DECK_B].bpm !== null}
         onCrossfader={setCrossfader}
         onTrim={changeTrim}

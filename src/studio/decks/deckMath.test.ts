@@ -8,6 +8,7 @@ import {
   isPlayableRate,
   parseBpm,
   syncRate,
+  syncRefusal,
   trimRate,
 } from './deckMath';
 
@@ -63,6 +64,18 @@ describe('sync and trim', () => {
     const answer = syncRate(a, b, trim);
     if (rate === null) expect(answer).toBeNull();
     else expect(answer).toBeCloseTo(rate, 12);
+  });
+
+  test.each([
+    [128, 100, 0, null],
+    [null, 100, 0, null],
+    [100, 1, 0, 'Deck B would have to play at 100× to match deck A'],
+    [1, 100, 0, 'Deck B would have to play at 0.01× to match deck A'],
+    [-128, 100, 0, 'Deck B would have to play at -1.28× to match deck A'],
+  ])('A %s, B %s, trim %f: Sync says %s', (a, b, trim, reason) => {
+    const answer = syncRefusal(a, b, trim);
+    if (reason === null) expect(answer).toBeNull();
+    else expect(answer).toBe(`${reason}; the player takes 1/16× to 16×. Check both tempos.`);
   });
 
   test.each([

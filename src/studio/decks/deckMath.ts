@@ -82,6 +82,20 @@ export function syncRate(bpmA: number | null, bpmB: number | null, trimPercent: 
   return isPlayableRate(rate) ? rate : null;
 }
 
+/**
+ * Why Sync cannot match the decks, or null when it can (or when a tempo is missing, which
+ * disables the button instead).
+ */
+export function syncRefusal(
+  bpmA: number | null,
+  bpmB: number | null,
+  trimPercent: number,
+): string | null {
+  if (bpmA === null || bpmB === null || syncRate(bpmA, bpmB, trimPercent) !== null) return null;
+  const rate = (bpmA / bpmB) * trimRate(trimPercent);
+  return `Deck B would have to play at ${Number(rate.toFixed(3))}× to match deck A; the player takes 1/16× to 16×. Check both tempos.`;
+}
+
 /** A typed tempo: only a finite positive number is a tempo. */
 export function parseBpm(text: string): number | null {
   if (text.trim() === '') return null;

@@ -13,7 +13,7 @@ export interface SamplerTabProps {
 /** Upload, the four slices and the region editor of the sampler's sample. */
 export function SamplerTab({ sampler, audioCtx, isPro }: SamplerTabProps) {
   const input = useRef<HTMLInputElement>(null);
-  const { sample, decoding } = sampler;
+  const { sample, decoding, loadError } = sampler;
   return (
     <div className="rack-sampler">
       <div className="rack-sampler__head">
@@ -38,6 +38,11 @@ export function SamplerTab({ sampler, audioCtx, isPro }: SamplerTabProps) {
           }}
         />
       </div>
+      {loadError && (
+        <p className="rack-sampler__error" role="alert">
+          {loadError}
+        </p>
+      )}
       <div className="rack-sampler__box" aria-busy={decoding}>
         {decoding && (
           <div className="rack-sampler__decoding">

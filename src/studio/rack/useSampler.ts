@@ -3,6 +3,10 @@ import { megabytesText, type LoadedSample } from './sampleSlices';
 
 const SLICE_GAIN = 0.8;
 
+/** What the rack says when a chosen file does not decode. */
+export const unreadableSampleText = (fileName: string) =>
+  `"${fileName}" could not be read as audio. Choose a WAV, MP3, OGG or FLAC file.`;
+
 /**
  * The sampler's one sample and its slice player. Every load takes a number and only the latest
  * may land, so a slow decode never overwrites a newer file or a composite sent from comping.
@@ -10,6 +14,7 @@ const SLICE_GAIN = 0.8;
 export function useSampler(audioCtx: AudioContext | null | undefined) {
   const [sample, setSample] = useState<LoadedSample | null>(null);
   const [decoding, setDecoding] = useState(false);
+  const [loadError, setLoadError] = useState('');
   const load = useRef(0);
   const live = useRef(true);
   const sliceSource = useRef<AudioBufferSourceNode | null>(null);
@@ -28,12 +33,15 @@ export function useSampler(audioCtx: AudioContext | null | undefined) {
     const mine = ++load.current;
     const shown = { name: file.name, size: megabytesText(file.size) };
     setDecoding(true);
-    setSample({ ...shown, buffer: null });
+    setLoadError('');
     try {
       const buffer = await audioCtx.decodeAudioData(await file.arrayBuffer());
       if (mine === load.current && live.current) setSample({ ...shown, buffer });
     } catch (error) {
-      if (mine === load.current) console.error('Could not decode audio file:', error);
+      // The sample that played a moment ago stays: a file that is not audio must not cost it.
+      if (mine !== load.current || !live.current) return;
+      console.error('Could not decode audio file:', error);
+      setLoadError(unreadableSampleText(file.name));
     } finally {
       if (mine === load.current && live.current) setDecoding(false);
     }
@@ -42,6 +50,7 @@ export function useSampler(audioCtx: AudioContext | null | undefined) {
   const takeSample = (name: string, size: string, buffer: AudioBuffer) => {
     load.current++;
     setDecoding(false);
+    setLoadError('');
     setSample({ name, size, buffer });
   };
 
@@ -66,7 +75,7 @@ export function useSampler(audioCtx: AudioContext | null | undefined) {
     source.start(0, buffer.duration * start, buffer.duration * (end - start));
   };
 
-  return { sample, decoding, loadSample, takeSample, replaceAudio, playSlice };
+  return { sample, decoding, loadError, loadSample, takeSample, replaceAudio, playSlice };
 }
 
 export type Sampler = ReturnType<typeof useSampler>;

@@ -141,7 +141,7 @@ export const commerceCases: OperationCase[] = [
     path: '/api/promotion/beatport/label',
     body: label,
     reply: label,
-    failure: { kind: 'fixed', text: 'Could not save Beatport label' },
+    failure: { kind: 'detail', text: 'Could not save Beatport label' },
   },
   {
     name: 'apiStageStoreRelease',
