@@ -20,7 +20,9 @@ beforeEach(() => {
 });
 
 async function setup() {
-  render(<CoverArtStudio tracks={[]} tempo={120} loadPicture={async () => null} />);
+  render(
+    <CoverArtStudio addLog={() => {}} tracks={[]} tempo={120} loadPicture={async () => null} />,
+  );
   await act(async () => {});
 }
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
