@@ -1,0 +1,119 @@
+// @vitest-environment node
+// Stems that add up to their mix, and arrangements rendered whole, on a real offline context
+// (node-web-audio-api), read back from the WAV bytes.
+import { OfflineAudioContext } from 'node-web-audio-api';
+import { describe, expect, test } from 'vitest';
+import { DEFAULT_TRACKS } from '../../shared/data/defaultTracks';
+import type { TrackState } from '../../types';
+import { AudioEngine } from '../AudioEngine';
+import { dbToGain } from '../limiter';
+import type { OfflineContextFactory } from './offlineRender';
+import { framesFor } from './renderPlan';
+
+const nodeContexts: OfflineContextFactory = (channels, frames, rate) =>
+  new OfflineAudioContext(channels, frames, rate) as unknown as globalThis.OfflineAudioContext;
+
+function engine(): AudioEngine {
+  // Live noise from Math.random: a render must not depend on it.
+  const e = new AudioEngine({ createContext: () => null });
+  e.createOfflineContext = nodeContexts;
+  e.renderSliceSeconds = Infinity;
+  return e;
+}
+
+const defaults = (): TrackState[] => structuredClone([...DEFAULT_TRACKS]);
+
+async function samples(blob: Blob): Promise<Int16Array> {
+  return new Int16Array((await blob.arrayBuffer()).slice(44));
+}
+
+/** Stems summed, minus the mix: the largest difference in 16-bit steps. */
+function residual(stems: Int16Array[], mix: Int16Array): number {
+  let most = 0;
+  for (let i = 0; i < mix.length; i++) {
+    let sum = 0;
+    for (const stem of stems) sum += stem[i];
+    most = Math.max(most, Math.abs(sum - mix[i]));
+  }
+  return most;
+}
+
+const peak = (xs: Int16Array) => xs.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
+const CEILING_16 = Math.floor(dbToGain(-0.3) * 32768);
+
+describe('regression: stems were limited one by one and did not add up to their mix', () => {
+  test('the four stems of the default project sum to its mix within 16-bit rounding', async () => {
+    const e = engine();
+    const mix = await samples(await e.exportMixWav(defaults(), 95, 4));
+    const stems = await Promise.all(
+      [...(await e.exportAllStems(defaults(), 95, 4)).values()].map(samples),
+    );
+    expect(stems).toHaveLength(4);
+    expect(stems.every((stem) => stem.length === mix.length)).toBe(true);
+    // The WAV writer truncates each of the five files by up to a step (and scales the two signs
+    // apart by one part in 32768): a few steps, -75 dBFS, where limiting apart gave -21 dBFS.
+    expect(residual(stems, mix)).toBeLessThanOrEqual(6);
+    expect(peak(mix)).toBeLessThanOrEqual(CEILING_16);
+  }, 60_000);
+
+  test('a single stem is the same part of the mix as in the full set', async () => {
+    const e = engine();
+    const all = await e.exportAllStems(defaults(), 95, 2);
+    const drums = await samples(await e.exportStemWav(defaults(), 95, 'drums', 2));
+    expect(drums).toEqual(await samples(all.get('drums')!));
+  }, 60_000);
+
+  test('two exports of the same music draw the same noise, whatever the live noise draws', async () => {
+    const first = await samples(await engine().exportMixWav(defaults(), 95, 2));
+    const second = await samples(await engine().exportMixWav(defaults(), 95, 2));
+    let most = 0;
+    for (let i = 0; i < first.length; i++) most = Math.max(most, Math.abs(first[i] - second[i]));
+    // A finished voice lets go of its nodes when the renderer reports its end, a little earlier or
+    // later from run to run, which moves the last bit of a fading tail; fresh noise moves thousands.
+    expect(most).toBeLessThanOrEqual(2);
+  }, 60_000);
+});
+
+describe('an arrangement renders every section once, one bar each, then the tail', () => {
+  const onlyTrack = (id: string) => defaults().filter((t) => t.id === id);
+
+  test.each([
+    ['three sections', 3, 3],
+    ['two sections', 2, 2],
+    ['a lone section keeps the four bars of a loop', 1, 4],
+  ])(
+    '%s at 95 BPM',
+    async (_name, count, bars) => {
+      const sections = Array.from({ length: count }, defaults);
+      const mix = await samples(await engine().exportArrangementMixWav(sections, 95));
+      expect(mix.length / 2).toBe(framesFor((bars * 16 * 60) / 95 / 4 + 1, 44100));
+    },
+    60_000,
+  );
+
+  test('in list order: a drums-only bar, then a pad-only bar', async () => {
+    const e = engine();
+    const wav = await samples(
+      await e.exportArrangementMixWav([onlyTrack('drums'), onlyTrack('pad')], 120),
+    );
+    const drumsLoop = await samples(await e.exportMixWav(onlyTrack('drums'), 120, 1));
+    // 2 s per bar at 120 BPM: the first bar is the drums loop's first bar, sample for sample,
+    // until the pad starts.
+    const firstBar = 2 * 44100 * 2;
+    expect(wav.subarray(0, firstBar - 4410)).toEqual(drumsLoop.subarray(0, firstBar - 4410));
+    const stems = await e.exportArrangementStems([onlyTrack('drums'), onlyTrack('pad')], 120);
+    expect([...stems.keys()]).toEqual(['drums', 'pad']);
+    const [drums, pad] = await Promise.all([...stems.values()].map(samples));
+    expect(peak(pad.subarray(0, firstBar))).toBe(0);
+    expect(peak(pad.subarray(firstBar))).toBeGreaterThan(1000);
+    expect(residual([drums, pad], wav)).toBeLessThanOrEqual(4);
+  }, 60_000);
+
+  test('the bounce of an arrangement spans the same bars as its mix', async () => {
+    const e = engine();
+    const sections = [defaults(), onlyTrack('drums'), defaults()];
+    const mix = await samples(await e.exportArrangementMixWav(sections, 95));
+    const bounce = await samples(await e.exportMasteredArrangementWav(sections, 95));
+    expect(bounce.length).toBe(mix.length);
+  }, 60_000);
+});
