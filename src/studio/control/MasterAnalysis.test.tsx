@@ -13,18 +13,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Decibels of a bin that holds this much power. */
+const powerDb = (power: number) => 10 * Math.log10(power);
+
 /** A 1 kHz tone at -0.1 dBFS as the master analyser shows it: a spike in the mids, a full sine. */
 function toneAt1k(analyser: ScriptedAnalyser) {
-  analyser.spectrum.fill(0);
-  for (let bin = 44; bin <= 49; bin++) analyser.spectrum[bin] = 240;
-  analyser.spectrum[300] = 10;
+  analyser.spectrum.fill(-Infinity);
+  for (let bin = 44; bin <= 49; bin++) analyser.spectrum[bin] = -20;
+  analyser.spectrum[300] = -95;
   analyser.setSine(10 ** (-0.1 / 20));
 }
 
 /** What Stop leaves: a spectrum still fading, and a wave already flat. */
 function afterStop(analyser: ScriptedAnalyser) {
-  analyser.spectrum.fill(0);
-  analyser.spectrum[5] = 90;
+  analyser.spectrum.fill(-Infinity);
+  analyser.spectrum[5] = -70;
   analyser.wave.fill(128);
 }
 
@@ -83,8 +86,8 @@ describe('live readings', () => {
     const { renders } = mount(analyser);
     expect(meters()).toEqual(['—', '—', '—']);
     expect(screen.getByTestId('health-score')).toHaveTextContent('—');
-    analyser.spectrum[0] = 100;
-    analyser.spectrum[300] = 100;
+    analyser.spectrum[0] = -70;
+    analyser.spectrum[300] = -70;
     analyser.wave.fill(192);
     const before = renders();
     tick(499);
@@ -95,7 +98,7 @@ describe('live readings', () => {
       .firstElementChild as HTMLElement;
     expect(bass.style.width).toBe('50%');
     expect(bass.classList.contains('is-amber')).toBe(true);
-    analyser.spectrum[0] = 0;
+    analyser.spectrum[0] = -Infinity;
     tick(500);
     expect(meters()).toEqual(['0%', '100%', '-6.0dB']);
     expect(renders()).toBe(before);
@@ -155,8 +158,8 @@ describe('a run', () => {
     // Bin 260 lies above 6 kHz only at 48 kHz: there the mix is harsh, at 44.1 kHz dull.
     const verdictAt = (rate: number) => {
       const analyser = scriptedAnalyser(rate);
-      analyser.spectrum[100] = 100;
-      analyser.spectrum[260] = 200;
+      analyser.spectrum[100] = -70;
+      analyser.spectrum[260] = -50;
       analyser.wave.fill(160);
       const { view } = mount(analyser);
       fireEvent.click(runButton());
@@ -199,9 +202,9 @@ describe('a run', () => {
       '91%',
       true,
       (a: ScriptedAnalyser) => {
-        a.spectrum.set([255, 220], 0);
-        a.spectrum.set([255, 170], 13);
-        a.spectrum[300] = 100;
+        a.spectrum[0] = powerDb(0.475);
+        a.spectrum[13] = powerDb(0.425);
+        a.spectrum[300] = powerDb(0.1);
         a.wave.fill(192);
       },
     ],
@@ -210,9 +213,9 @@ describe('a run', () => {
       '90%',
       false,
       (a: ScriptedAnalyser) => {
-        a.spectrum[0] = 30;
-        a.spectrum[100] = 60;
-        a.spectrum[300] = 10;
+        a.spectrum[0] = powerDb(0.3);
+        a.spectrum[100] = powerDb(0.6);
+        a.spectrum[300] = powerDb(0.1);
         a.wave.fill(0);
       },
     ],
