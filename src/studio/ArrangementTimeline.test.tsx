@@ -7,6 +7,7 @@ import { ManualTimers } from '../test/manualTimers';
 import { drumTrack, synthTrack } from '../test/studioFixtures';
 import type { NewLogEntry, TrackState } from '../types';
 import { ArrangementTimeline } from './ArrangementTimeline';
+import { useArrangement } from './arrangement/useArrangement';
 import type { TimelineEngine } from './arrangement/useSectionCycle';
 
 const downloads = vi.hoisted(() => ({ files: [] as { name: string; blob: Blob }[] }));
@@ -36,6 +37,8 @@ function setup(engine: TimelineEngine & Partial<AudioEngine>, now = () => 1000) 
     const [tracks, setTracks] = useState(() => marked('A'));
     const [playing, setPlaying] = useState(false);
     const [shown, setShown] = useState(true);
+    // The studio keeps the arrangement; the timeline only shows it.
+    const arrangement = useArrangement(tracks);
     const update = (next: TrackState[]) => {
       setTracks(next);
       engine.updateTracks(next);
@@ -52,6 +55,7 @@ function setup(engine: TimelineEngine & Partial<AudioEngine>, now = () => 1000) 
         tracks={tracks}
         tempo={120}
         isPlaying={playing}
+        arrangement={arrangement}
         onLoadSectionTracks={(next) => {
           loads.push(next);
           update(next);
@@ -185,12 +189,34 @@ function fakeEngine() {
     addStepListener: vi.fn(),
     removeStepListener: vi.fn(),
     updateTracks: vi.fn(),
-    exportAllStems: vi.fn(),
-    exportMixWav: vi.fn(),
+    exportArrangementStems: vi.fn(),
+    exportArrangementMixWav: vi.fn(),
   } satisfies TimelineEngine;
 }
 
 describe('editing sections', () => {
+  test('regression: leaving the tab dropped every section; they, their names and the selection now stay', () => {
+    const { studio, loads } = setup(fakeEngine());
+    press('Add Section');
+    act(() => studio.setTracks(marked('B')));
+    press('Add Section');
+    act(() => studio.setTracks(marked('C')));
+    fireEvent.change(screen.getByLabelText('Section 2 name'), { target: { value: 'Verse' } });
+    fireEvent.change(screen.getByLabelText('Section 3 name'), { target: { value: 'Chorus' } });
+    fireEvent.click(card(1));
+    act(() => studio.toggleTimeline());
+    // An edit made elsewhere lands in the selected section.
+    act(() => studio.setTracks(marked('B2')));
+    act(() => studio.toggleTimeline());
+    expect(names()).toEqual(['Main Loop', 'Verse', 'Chorus']);
+    expect(card(1)).toHaveAttribute('aria-current', 'true');
+    const before = loads.length;
+    fireEvent.click(card(2));
+    fireEvent.click(card(1));
+    expect(loads.at(-1)![0].name).toBe('B2');
+    expect(loads).toHaveLength(before + 2);
+  });
+
   test('Add and Duplicate append, select, load and log', () => {
     const { logs, loads } = setup(fakeEngine());
     press('Add Section');
@@ -280,13 +306,13 @@ describe('exports', () => {
     const stems = new Map(
       ['drums', 'bass', 'lead', 'pad', 'custom-9'].map((id) => [id, new Blob([id])]),
     );
-    engine.exportAllStems.mockResolvedValue(stems);
+    engine.exportArrangementStems.mockResolvedValue(stems);
     const { logs } = setup(engine);
     press('Export stems (drums / bass / lead / pad)');
     expect(screen.getByRole('status')).toHaveTextContent('Rendering stems...');
     expect(screen.getByRole('button', { name: 'Export full mix' })).toBeDisabled();
     await act(async () => {});
-    expect(engine.exportAllStems.mock.calls[0].slice(1)).toEqual([120, 4]);
+    expect(engine.exportArrangementStems.mock.calls[0][1]).toBe(120);
     expect(downloads.files.map((f) => f.name)).toEqual(['Drums-stem.wav']);
     await act(() => vi.advanceTimersByTimeAsync(249));
     expect(downloads.files).toHaveLength(1);
@@ -313,18 +339,18 @@ describe('exports', () => {
     [
       'stems',
       'Export stems (drums / bass / lead / pad)',
-      'exportAllStems',
+      'exportArrangementStems',
       new Error(''),
       'Stem export failed.',
     ],
     [
       'stems',
       'Export stems (drums / bass / lead / pad)',
-      'exportAllStems',
+      'exportArrangementStems',
       new Error('No audio'),
       'No audio',
     ],
-    ['mix', 'Export full mix', 'exportMixWav', 'boom', 'Mix export failed.'],
+    ['mix', 'Export full mix', 'exportArrangementMixWav', 'boom', 'Mix export failed.'],
   ] as const)(
     'a failed %s render shows its text and clears busy',
     async (_, button, method, error, text) => {
@@ -341,7 +367,7 @@ describe('exports', () => {
 
   test('the mix downloads as sorvella-mix.wav', async () => {
     const engine = fakeEngine();
-    engine.exportMixWav.mockResolvedValue(new Blob(['wav']));
+    engine.exportArrangementMixWav.mockResolvedValue(new Blob(['wav']));
     const { logs } = setup(engine);
     press('Export full mix');
     expect(screen.getByRole('status')).toHaveTextContent('Rendering full mix...');
@@ -353,7 +379,7 @@ describe('exports', () => {
 
   test('leaving during the stem pauses downloads nothing more', async () => {
     const engine = fakeEngine();
-    engine.exportAllStems.mockResolvedValue(
+    engine.exportArrangementStems.mockResolvedValue(
       new Map([
         ['drums', new Blob()],
         ['bass', new Blob()],
@@ -368,9 +394,37 @@ describe('exports', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  test.each([
+    ['Export full mix', 'exportArrangementMixWav'],
+    ['Export stems (drums / bass / lead / pad)', 'exportArrangementStems'],
+  ] as const)(
+    '%s renders every section in list order, the selected one as edited now',
+    async (button, method) => {
+      const engine = fakeEngine();
+      engine.exportArrangementMixWav.mockResolvedValue(new Blob(['wav']));
+      engine.exportArrangementStems.mockResolvedValue(new Map());
+      const { studio } = setup(engine);
+      press('Add Section');
+      act(() => studio.setTracks(marked('B')));
+      press('Add Section');
+      act(() => studio.setTracks(marked('C')));
+      fireEvent.click(card(1));
+      act(() => studio.setTracks(marked('B2')));
+      press(button);
+      await act(async () => {});
+      const [lists, tempo] = engine[method].mock.calls[0];
+      expect(lists.map((tracks: readonly TrackState[]) => tracks[0].name)).toEqual([
+        'A',
+        'B2',
+        'C',
+      ]);
+      expect(tempo).toBe(120);
+    },
+  );
+
   test('the MIDI export counts the sections, during a render too', async () => {
     const engine = fakeEngine();
-    engine.exportMixWav.mockReturnValue(new Promise(() => undefined));
+    engine.exportArrangementMixWav.mockReturnValue(new Promise(() => undefined));
     const { logs } = setup(engine);
     press('Export arrangement MIDI');
     expect(screen.getByRole('status')).toHaveTextContent('MIDI arrangement exported (1 section).');
