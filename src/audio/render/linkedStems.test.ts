@@ -7,8 +7,11 @@ import { DEFAULT_TRACKS } from '../../shared/data/defaultTracks';
 import type { TrackState } from '../../types';
 import { AudioEngine } from '../AudioEngine';
 import { dbToGain } from '../limiter';
+import { renderAllStems } from './mixdown';
 import type { OfflineContextFactory } from './offlineRender';
-import { framesFor } from './renderPlan';
+import { RENDER_NOISE_SEED } from './renderNoise';
+import { framesFor, loopBars } from './renderPlan';
+import { snapshotRenderOptions, takeRenderSnapshot } from './renderSnapshot';
 
 const nodeContexts: OfflineContextFactory = (channels, frames, rate) =>
   new OfflineAudioContext(channels, frames, rate) as unknown as globalThis.OfflineAudioContext;
@@ -50,9 +53,10 @@ describe('regression: stems were limited one by one and did not add up to their 
     );
     expect(stems).toHaveLength(4);
     expect(stems.every((stem) => stem.length === mix.length)).toBe(true);
-    // The WAV writer truncates each of the five files by up to a step (and scales the two signs
-    // apart by one part in 32768): a few steps, -75 dBFS, where limiting apart gave -21 dBFS.
-    expect(residual(stems, mix)).toBeLessThanOrEqual(6);
+    // The WAV writer truncates each of the five files by up to a step and scales the two signs
+    // apart by one part in 32768, and the Node renderer lets a finished voice go a little early or
+    // late: a few steps, -72 dBFS at worst, where limiting apart gave -21 dBFS.
+    expect(residual(stems, mix)).toBeLessThanOrEqual(8);
     expect(peak(mix)).toBeLessThanOrEqual(CEILING_16);
   }, 60_000);
 
@@ -60,7 +64,9 @@ describe('regression: stems were limited one by one and did not add up to their 
     const e = engine();
     const all = await e.exportAllStems(defaults(), 95, 2);
     const drums = await samples(await e.exportStemWav(defaults(), 95, 'drums', 2));
-    expect(drums).toEqual(await samples(all.get('drums')!));
+    // One takes its gain from a rendered mix, the other from the stems' sum: the same within
+    // float rounding, so within a step.
+    expect(residual([drums], await samples(all.get('drums')!))).toBeLessThanOrEqual(2);
   }, 60_000);
 
   test('two exports of the same music draw the same noise, whatever the live noise draws', async () => {
@@ -115,5 +121,33 @@ describe('an arrangement renders every section once, one bar each, then the tail
     const mix = await samples(await e.exportArrangementMixWav(sections, 95));
     const bounce = await samples(await e.exportMasteredArrangementWav(sections, 95));
     expect(bounce.length).toBe(mix.length);
+  }, 60_000);
+});
+
+describe('a song too long to hold its stems together', () => {
+  test('renders its mix once more and its stems still sum to it', async () => {
+    const e = engine();
+    const snapshot = takeRenderSnapshot({
+      bars: loopBars(defaults(), 2),
+      eq: new Map(),
+      releaseSeconds: 0.28,
+      master: e.getMasterValues(),
+      noiseSeed: RENDER_NOISE_SEED,
+    });
+    let renders = 0;
+    const counting: OfflineContextFactory = (channels, frames, rate) => {
+      renders++;
+      return nodeContexts(channels, frames, rate);
+    };
+    const options = snapshotRenderOptions(snapshot, counting, Infinity);
+    const held = await renderAllStems(options, snapshot.bars, 95);
+    expect(renders).toBe(4);
+    const apart = await renderAllStems(options, snapshot.bars, 95, 0);
+    expect(renders).toBe(9);
+    const mix = await samples(await e.exportMixWav(defaults(), 95, 2));
+    for (const stems of [held, apart]) {
+      const decoded = await Promise.all([...stems.values()].map(samples));
+      expect(residual(decoded, mix)).toBeLessThanOrEqual(8);
+    }
   }, 60_000);
 });

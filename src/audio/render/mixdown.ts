@@ -6,7 +6,7 @@ import type { TrackState } from '../../types';
 import { applyGainCurve, limiterGainCurve } from '../linkedLimiter';
 import { audioBufferToWavBlobInSlices } from '../wav';
 import { nextTask, renderBars, type RenderOptions } from './offlineRender';
-import type { BarTracks } from './renderPlan';
+import { planRender, type BarTracks } from './renderPlan';
 
 /** The text of a stem request for an id no track has. */
 export function trackNotFoundMessage(trackId: string): string {
@@ -85,16 +85,45 @@ export async function renderStemWav(
 }
 
 /**
- * Every track's stem under its id, in the order the tracks first appear, rendered strictly one
- * after another after the mix whose limiting they share.
+ * Samples of unlimited stems an export holds at once (256 MB of float32 audio, the four stems of
+ * three minutes) to sum its mix from them.
+ */
+export const MAX_HELD_STEM_SAMPLES = 64 * 1024 * 1024;
+
+/**
+ * Every track's stem under its id, in the order the tracks first appear, each times the gain the
+ * limiter gives their mix. The mix is the stems' sum, so it costs no render of its own; a song
+ * whose stems would not fit in memory together renders its mix once more instead, and its stems
+ * one at a time. Renders run strictly one after another.
  */
 export async function renderAllStems(
   options: RenderOptions,
   bars: BarTracks,
   tempo: number,
+  maxHeldSamples = MAX_HELD_STEM_SAMPLES,
 ): Promise<Map<string, Blob>> {
-  const { gains } = await mixAndGains(options, bars, tempo);
+  const ids = stemIds(bars);
+  const plan = planRender(tempo, bars.length);
   const stems = new Map<string, Blob>();
-  for (const id of stemIds(bars)) stems.set(id, await stemWav(options, bars, tempo, id, gains));
+  if (plan.frames * plan.channels * ids.length > maxHeldSamples) {
+    const { gains } = await mixAndGains(options, bars, tempo);
+    for (const id of ids) stems.set(id, await stemWav(options, bars, tempo, id, gains));
+    return stems;
+  }
+  const rendered: AudioBuffer[] = [];
+  for (const id of ids) rendered.push(await renderBars(stemBars(bars, id), tempo, options));
+  const sum = Array.from({ length: plan.channels }, () => new Float32Array(plan.frames));
+  for (const buffer of rendered) {
+    channelsOf(buffer).forEach((data, c) => {
+      const into = sum[c];
+      for (let i = 0; i < into.length; i++) into[i] += data[i];
+    });
+  }
+  const gains = await limiterGainCurve(sum, plan.sampleRate, nextTask);
+  for (const [index, id] of ids.entries()) {
+    const buffer = rendered[index];
+    applyGainCurve(channelsOf(buffer), gains);
+    stems.set(id, await audioBufferToWavBlobInSlices(buffer, nextTask));
+  }
   return stems;
 }
