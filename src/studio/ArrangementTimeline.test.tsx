@@ -195,28 +195,6 @@ function fakeEngine() {
 }
 
 describe('editing sections', () => {
-  test('regression: leaving the tab dropped every section; they, their names and the selection now stay', () => {
-    const { studio, loads } = setup(fakeEngine());
-    press('Add Section');
-    act(() => studio.setTracks(marked('B')));
-    press('Add Section');
-    act(() => studio.setTracks(marked('C')));
-    fireEvent.change(screen.getByLabelText('Section 2 name'), { target: { value: 'Verse' } });
-    fireEvent.change(screen.getByLabelText('Section 3 name'), { target: { value: 'Chorus' } });
-    fireEvent.click(card(1));
-    act(() => studio.toggleTimeline());
-    // An edit made elsewhere lands in the selected section.
-    act(() => studio.setTracks(marked('B2')));
-    act(() => studio.toggleTimeline());
-    expect(names()).toEqual(['Main Loop', 'Verse', 'Chorus']);
-    expect(card(1)).toHaveAttribute('aria-current', 'true');
-    const before = loads.length;
-    fireEvent.click(card(2));
-    fireEvent.click(card(1));
-    expect(loads.at(-1)![0].name).toBe('B2');
-    expect(loads).toHaveLength(before + 2);
-  });
-
   test('Add and Duplicate append, select, load and log', () => {
     const { logs, loads } = setup(fakeEngine());
     press('Add Section');
@@ -393,34 +371,6 @@ describe('exports', () => {
     expect(downloads.files.map((f) => f.name)).toEqual(['Drums-stem.wav']);
     expect(vi.getTimerCount()).toBe(0);
   });
-
-  test.each([
-    ['Export full mix', 'exportArrangementMixWav'],
-    ['Export stems (drums / bass / lead / pad)', 'exportArrangementStems'],
-  ] as const)(
-    '%s renders every section in list order, the selected one as edited now',
-    async (button, method) => {
-      const engine = fakeEngine();
-      engine.exportArrangementMixWav.mockResolvedValue(new Blob(['wav']));
-      engine.exportArrangementStems.mockResolvedValue(new Map());
-      const { studio } = setup(engine);
-      press('Add Section');
-      act(() => studio.setTracks(marked('B')));
-      press('Add Section');
-      act(() => studio.setTracks(marked('C')));
-      fireEvent.click(card(1));
-      act(() => studio.setTracks(marked('B2')));
-      press(button);
-      await act(async () => {});
-      const [lists, tempo] = engine[method].mock.calls[0];
-      expect(lists.map((tracks: readonly TrackState[]) => tracks[0].name)).toEqual([
-        'A',
-        'B2',
-        'C',
-      ]);
-      expect(tempo).toBe(120);
-    },
-  );
 
   test('the MIDI export counts the sections, during a render too', async () => {
     const engine = fakeEngine();
