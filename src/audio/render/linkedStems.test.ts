@@ -151,3 +151,17 @@ describe('a song too long to hold its stems together', () => {
     }
   }, 60_000);
 });
+
+test('with a track soloed, the soloed stem is its part of the mix and the others are heard apart', async () => {
+  const tracks = defaults();
+  tracks[1].soloed = true;
+  const e = engine();
+  const mix = await samples(await e.exportMixWav(tracks, 95, 2));
+  const stems = await e.exportAllStems(tracks, 95, 2);
+  const soloed = await samples(stems.get(tracks[1].id)!);
+  expect(residual([soloed], mix)).toBeLessThanOrEqual(4);
+  const others = await Promise.all(
+    [...stems].filter(([id]) => id !== tracks[1].id).map(([, blob]) => samples(blob)),
+  );
+  expect(others.every((stem) => peak(stem) > 1000)).toBe(true);
+}, 60_000);

@@ -85,6 +85,17 @@ export async function renderStemWav(
 }
 
 /**
+ * Whether the stems add up to the mix: not when a solo silences other tracks in the mix (their
+ * stems still sound) or a bar holds two tracks of one id (one stem stands for the first).
+ */
+function stemsSumToMix(bars: BarTracks): boolean {
+  return bars.every(
+    (tracks) =>
+      !tracks.some((t) => t.soloed) && new Set(tracks.map((t) => t.id)).size === tracks.length,
+  );
+}
+
+/**
  * Samples of unlimited stems an export holds at once (256 MB of float32 audio, the four stems of
  * three minutes) to sum its mix from them.
  */
@@ -93,8 +104,8 @@ export const MAX_HELD_STEM_SAMPLES = 64 * 1024 * 1024;
 /**
  * Every track's stem under its id, in the order the tracks first appear, each times the gain the
  * limiter gives their mix. The mix is the stems' sum, so it costs no render of its own; a song
- * whose stems would not fit in memory together renders its mix once more instead, and its stems
- * one at a time. Renders run strictly one after another.
+ * whose stems would not fit in memory together, or do not add up to its mix, renders its mix once
+ * more instead, and its stems one at a time. Renders run strictly one after another.
  */
 export async function renderAllStems(
   options: RenderOptions,
@@ -105,7 +116,7 @@ export async function renderAllStems(
   const ids = stemIds(bars);
   const plan = planRender(tempo, bars.length);
   const stems = new Map<string, Blob>();
-  if (plan.frames * plan.channels * ids.length > maxHeldSamples) {
+  if (!stemsSumToMix(bars) || plan.frames * plan.channels * ids.length > maxHeldSamples) {
     const { gains } = await mixAndGains(options, bars, tempo);
     for (const id of ids) stems.set(id, await stemWav(options, bars, tempo, id, gains));
     return stems;
