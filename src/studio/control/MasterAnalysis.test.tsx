@@ -112,6 +112,22 @@ describe('live readings', () => {
 });
 
 describe('a run', () => {
+  test('regression: runs on a bass-heavy loop walked the cutoff down; now five runs leave it', () => {
+    // The default loop as the analyser shows it: a dozen loud bass bins, hundreds of quiet highs.
+    const analyser = scriptedAnalyser();
+    for (let bin = 0; bin <= 12; bin++) analyser.spectrum[bin] = -25;
+    for (let bin = 13; bin < 279; bin++) analyser.spectrum[bin] = -55;
+    for (let bin = 279; bin < 1024; bin++) analyser.spectrum[bin] = -85;
+    analyser.setSine(0.5);
+    const { onAutoFix } = mount(analyser, 17500);
+    for (let run = 0; run < 5; run++) {
+      fireEvent.click(runButton());
+      tick(600);
+      expect(insightIds()).toEqual(['bass', 'dull']);
+    }
+    expect(onAutoFix).not.toHaveBeenCalled();
+  });
+
   test('a steady 1 kHz tone near full scale is dull and clipping: the volume goes down once', () => {
     const analyser = scriptedAnalyser();
     toneAt1k(analyser);
