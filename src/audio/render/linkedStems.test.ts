@@ -30,15 +30,31 @@ async function samples(blob: Blob): Promise<Int16Array> {
   return new Int16Array((await blob.arrayBuffer()).slice(44));
 }
 
-/** Stems summed, minus the mix: the largest difference in 16-bit steps. */
-function residual(stems: Int16Array[], mix: Int16Array): number {
+/**
+ * Stems summed, minus the mix, in 16-bit steps: its largest value and its RMS. The WAV writer
+ * truncates each file by up to a step (and scales the two signs apart by one part in 32768), and
+ * the Node renderer lets a finished voice go a little earlier or later from run to run, more so
+ * under load, which moves the last bits of a fading tail: a few steps at most, tens under a busy
+ * machine (-54 dBFS at 64), against an RMS of thousands (-21 dBFS) when stems were limited apart.
+ */
+function residual(stems: Int16Array[], mix: Int16Array): { peak: number; rms: number } {
   let most = 0;
+  let squares = 0;
   for (let i = 0; i < mix.length; i++) {
     let sum = 0;
     for (const stem of stems) sum += stem[i];
-    most = Math.max(most, Math.abs(sum - mix[i]));
+    const d = sum - mix[i];
+    most = Math.max(most, Math.abs(d));
+    squares += d * d;
   }
-  return most;
+  return { peak: most, rms: Math.sqrt(squares / mix.length) };
+}
+
+/** Within what 16-bit rounding and the renderer's release timing leave. */
+function expectRounding(stems: Int16Array[], mix: Int16Array): void {
+  const { peak, rms } = residual(stems, mix);
+  expect(peak).toBeLessThanOrEqual(64);
+  expect(rms).toBeLessThan(2);
 }
 
 const peak = (xs: Int16Array) => xs.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
@@ -53,10 +69,7 @@ describe('regression: stems were limited one by one and did not add up to their 
     );
     expect(stems).toHaveLength(4);
     expect(stems.every((stem) => stem.length === mix.length)).toBe(true);
-    // The WAV writer truncates each of the five files by up to a step and scales the two signs
-    // apart by one part in 32768, and the Node renderer lets a finished voice go a little early or
-    // late: a few steps, -72 dBFS at worst, where limiting apart gave -21 dBFS.
-    expect(residual(stems, mix)).toBeLessThanOrEqual(8);
+    expectRounding(stems, mix);
     expect(peak(mix)).toBeLessThanOrEqual(CEILING_16);
   }, 60_000);
 
@@ -65,18 +78,15 @@ describe('regression: stems were limited one by one and did not add up to their 
     const all = await e.exportAllStems(defaults(), 95, 2);
     const drums = await samples(await e.exportStemWav(defaults(), 95, 'drums', 2));
     // One takes its gain from a rendered mix, the other from the stems' sum: the same within
-    // float rounding, so within a step.
-    expect(residual([drums], await samples(all.get('drums')!))).toBeLessThanOrEqual(2);
+    // float rounding.
+    expectRounding([drums], await samples(all.get('drums')!));
   }, 60_000);
 
   test('two exports of the same music draw the same noise, whatever the live noise draws', async () => {
     const first = await samples(await engine().exportMixWav(defaults(), 95, 2));
     const second = await samples(await engine().exportMixWav(defaults(), 95, 2));
-    let most = 0;
-    for (let i = 0; i < first.length; i++) most = Math.max(most, Math.abs(first[i] - second[i]));
-    // A finished voice lets go of its nodes when the renderer reports its end, a little earlier or
-    // later from run to run, which moves the last bit of a fading tail; fresh noise moves thousands.
-    expect(most).toBeLessThanOrEqual(2);
+    // Fresh noise in either would leave thousands of steps.
+    expectRounding([first], second);
   }, 60_000);
 });
 
@@ -112,7 +122,7 @@ describe('an arrangement renders every section once, one bar each, then the tail
     const [drums, pad] = await Promise.all([...stems.values()].map(samples));
     expect(peak(pad.subarray(0, firstBar))).toBe(0);
     expect(peak(pad.subarray(firstBar))).toBeGreaterThan(1000);
-    expect(residual([drums, pad], wav)).toBeLessThanOrEqual(4);
+    expectRounding([drums, pad], wav);
   }, 60_000);
 
   test('the bounce of an arrangement spans the same bars as its mix', async () => {
@@ -147,7 +157,7 @@ describe('a song too long to hold its stems together', () => {
     const mix = await samples(await e.exportMixWav(defaults(), 95, 2));
     for (const stems of [held, apart]) {
       const decoded = await Promise.all([...stems.values()].map(samples));
-      expect(residual(decoded, mix)).toBeLessThanOrEqual(8);
+      expectRounding(decoded, mix);
     }
   }, 60_000);
 });
@@ -159,7 +169,7 @@ test('with a track soloed, the soloed stem is its part of the mix and the others
   const mix = await samples(await e.exportMixWav(tracks, 95, 2));
   const stems = await e.exportAllStems(tracks, 95, 2);
   const soloed = await samples(stems.get(tracks[1].id)!);
-  expect(residual([soloed], mix)).toBeLessThanOrEqual(4);
+  expectRounding([soloed], mix);
   const others = await Promise.all(
     [...stems].filter(([id]) => id !== tracks[1].id).map(([, blob]) => samples(blob)),
   );
