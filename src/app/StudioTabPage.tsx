@@ -45,15 +45,18 @@ export function StudioTabPage({
           qFactor={s.qFactor}
           delayTime={s.delayTime}
           delayFeedback={s.delayFeedback}
+          wetMix={s.wetMix}
           releaseTime={s.releaseTime}
           onCutoffChange={h.onCutoffChange}
           onQChange={h.onQChange}
           onDelayTimeChange={h.onDelayTimeChange}
           onDelayFeedbackChange={h.onDelayFeedbackChange}
           onReleaseChange={h.onReleaseChange}
+          onWetMixChange={h.onWetMixChange}
           onAutoFix={actions.onAutoFix}
           audioCtx={getAudioContext()}
           tracks={s.tracks}
+          arrangement={project.arrangement}
         />
       );
     case 'sequencer':
@@ -75,6 +78,7 @@ export function StudioTabPage({
           onPromptChange={h.onPromptChange}
           audioCtx={getAudioContext()}
           addLog={addLog}
+          arrangement={project.arrangement}
         />
       );
     case 'launchpad':

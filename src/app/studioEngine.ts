@@ -12,6 +12,7 @@ export type StudioEngine = Pick<
   | 'setMasterFilterQ'
   | 'setDelayTime'
   | 'setDelayFeedback'
+  | 'setWetMix'
   | 'setSynthReleaseTime'
   | 'setOnStep'
   | 'removeStepListener'

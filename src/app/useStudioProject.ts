@@ -17,6 +17,7 @@ import { readOnboardingFinished, readStoredProfile, storeProfile } from '../shar
 import { isPlayableTempo } from '../audio/AudioEngine';
 import type { StudioEngine } from './studioEngine';
 import { useCommitted } from './useCommitted';
+import { useArrangement } from '../studio/arrangement/useArrangement';
 import type { ActivityLogEntry } from '../types';
 
 export const INITIAL_PROMPT =
@@ -34,6 +35,7 @@ const MASTER_START = {
   q: 1,
   delayTime: 0.35,
   delayFeedback: 0.25,
+  wetMix: 0.3,
   releaseTime: 0.28,
 };
 
@@ -44,6 +46,8 @@ export function useStudioProject(engine: StudioEngine) {
   const [tracks, tracksRef, commitTrackState] = useCommitted<TrackState[]>(() =>
     structuredClone([...DEFAULT_TRACKS]),
   );
+  // The song's sections live with the studio, so a trip to another tab or view keeps them.
+  const arrangement = useArrangement(tracks);
   const [logs, setLogs] = useState<ActivityLogEntry[]>(() => [...WELCOME_LOG]);
   const [currentStep, setCurrentStep] = useState(0);
   const [isPlaying, isPlayingRef, commitPlaying] = useCommitted(false);
@@ -59,6 +63,7 @@ export function useStudioProject(engine: StudioEngine) {
   const [qFactor, setQFactor] = useState(MASTER_START.q);
   const [delayTime, setDelayTimeState] = useState(MASTER_START.delayTime);
   const [delayFeedback, setDelayFeedbackState] = useState(MASTER_START.delayFeedback);
+  const [wetMix, setWetMixState] = useState(MASTER_START.wetMix);
   const [releaseTime, setReleaseTime] = useState(MASTER_START.releaseTime);
   const [currentUser, setCurrentUser] = useState<UserProfile | null>(
     () => readStoredProfile() ?? DEFAULT_PROFILE,
@@ -84,6 +89,7 @@ export function useStudioProject(engine: StudioEngine) {
     engine.setMasterFilterQ(MASTER_START.q);
     engine.setDelayTime(MASTER_START.delayTime);
     engine.setDelayFeedback(MASTER_START.delayFeedback);
+    engine.setWetMix(MASTER_START.wetMix);
     engine.setSynthReleaseTime(MASTER_START.releaseTime);
     const onStep = (step: number) => setCurrentStep(step);
     engine.setOnStep(onStep);
@@ -135,6 +141,10 @@ export function useStudioProject(engine: StudioEngine) {
       onDelayFeedbackChange: (gain: number) => {
         setDelayFeedbackState(gain);
         engine.setDelayFeedback(gain);
+      },
+      onWetMixChange: (level: number) => {
+        setWetMixState(level);
+        engine.setWetMix(level);
       },
       onReleaseChange: (seconds: number) => {
         setReleaseTime(seconds);
@@ -292,6 +302,7 @@ export function useStudioProject(engine: StudioEngine) {
       qFactor,
       delayTime,
       delayFeedback,
+      wetMix,
       releaseTime,
       currentUser,
       onboardingFinished,
@@ -303,6 +314,7 @@ export function useStudioProject(engine: StudioEngine) {
     commit,
     addLog,
     handlers,
+    arrangement,
   };
 }
 

@@ -140,15 +140,17 @@ describe('the master graph', () => {
     engine.setMasterFilterQ(4);
     engine.setDelayFeedback(0.4);
     engine.setDelayTime(0.5);
+    engine.setWetMix(0.7);
     expect(engine.getContext()).toBe(fake);
     engine.init();
-    expect(fake.ofKind('gain')).toHaveLength(2);
+    expect(fake.ofKind('gain')).toHaveLength(3);
 
     const master = engine.masterGain as unknown as FakeGain;
     const filter = engine.masterFilterNode as unknown as FakeBiquad;
     const analyser = engine.analyser as unknown as FakeAnalyser;
     const delay = engine.delayNode as unknown as FakeDelay;
     const loop = engine.delayGain as unknown as FakeGain;
+    const wet = engine.delayReturn as unknown as FakeGain;
     expect([master.gain.value, filter.type, filter.frequency.value, filter.Q.value]).toEqual([
       0.6,
       'lowpass',
@@ -156,12 +158,14 @@ describe('the master graph', () => {
       4,
     ]);
     expect([loop.gain.value, delay.delayTime.value, delay.maxDelayTime]).toEqual([0.4, 0.5, 1]);
+    expect(wet.gain.value).toBe(0.7);
     expect([analyser.fftSize, analyser.smoothingTimeConstant]).toEqual([2048, 0.8]);
     expect(master.outputs).toEqual([filter]);
     expect(filter.outputs).toEqual([analyser, delay]);
     expect(analyser.outputs).toEqual([fake.destination]);
-    expect(delay.outputs).toEqual([loop]);
-    expect(loop.outputs).toEqual([delay, analyser]);
+    expect(delay.outputs).toEqual([loop, wet]);
+    expect(loop.outputs).toEqual([delay]);
+    expect(wet.outputs).toEqual([analyser]);
   });
 
   test('setters after the graph exists change it at the current time', () => {
@@ -173,6 +177,7 @@ describe('the master graph', () => {
     engine.setMasterFilterQ(2);
     engine.setDelayFeedback(0.1);
     engine.setDelayTime(0.25);
+    engine.setWetMix(0.6);
     expect((engine.masterGain as unknown as FakeGain).gain.events).toEqual([['set', 0.2, 3]]);
     expect((engine.masterFilterNode as unknown as FakeBiquad).frequency.events).toEqual([
       ['set', 800, 3],
@@ -180,6 +185,7 @@ describe('the master graph', () => {
     expect((engine.masterFilterNode as unknown as FakeBiquad).Q.events).toEqual([['set', 2, 3]]);
     expect((engine.delayGain as unknown as FakeGain).gain.events).toEqual([['set', 0.1, 3]]);
     expect((engine.delayNode as unknown as FakeDelay).delayTime.events).toEqual([['set', 0.25, 3]]);
+    expect((engine.delayReturn as unknown as FakeGain).gain.events).toEqual([['set', 0.6, 3]]);
     expect(engine.pendingVolume).toBe(0.2);
   });
 
@@ -192,6 +198,7 @@ describe('the master graph', () => {
       engine.setMasterFilterQ,
       engine.setDelayFeedback,
       engine.setDelayTime,
+      engine.setWetMix,
       engine.setSynthReleaseTime,
     ]) {
       expect(() => set.call(engine, Number.NaN)).not.toThrow();
@@ -202,8 +209,9 @@ describe('the master graph', () => {
       engine.masterFilterQ,
       engine.delayFeedback,
       engine.delayTimeValue,
+      engine.wetMix,
       engine.synthReleaseTime,
-    ]).toEqual([0.8, 20000, 1, 0.25, 0.35, 0.28]);
+    ]).toEqual([0.8, 20000, 1, 0.25, 0.35, 0.3, 0.28]);
   });
 
   test('a suspended context is asked to resume at init and at start', () => {

@@ -139,11 +139,12 @@ describe('the live graph rendered', () => {
     expect(peak(await quiet.startRendering(), 0)).toBe(0);
   });
 
-  test('the delay loop sends an echo of the step after the delay time, at the loop gain', async () => {
+  test('the delay sends an echo of the step after the delay time, at the wet mix, and repeats it at the feedback', async () => {
     const ctx = offline(1.2);
     const engine = engineOn(ctx, (e) => {
       e.setDelayTime(0.5);
       e.setDelayFeedback(0.5);
+      e.setWetMix(0.8);
       e.updateTracks([
         {
           ...melody({ id: 'drums', type: 'drums', melodyNotes: undefined }),
@@ -156,7 +157,8 @@ describe('the live graph rendered', () => {
     const out = await ctx.startRendering();
     const dry = peak(out, 0, 0.2);
     expect(peak(out, 0.2, 0.5)).toBe(0);
-    expect(peak(out, 0.5, 0.7) / dry).toBeCloseTo(0.5, 1);
+    expect(peak(out, 0.5, 0.7) / dry).toBeCloseTo(0.8, 1);
+    expect(peak(out, 1, 1.2) / dry).toBeCloseTo(0.4, 1);
   });
 
   test('a track EQ cut is heard: -15 dB at 12 kHz and up takes most of a hi-hat away', async () => {

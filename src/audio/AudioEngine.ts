@@ -6,7 +6,7 @@ import type { TrackState } from '../types';
 import { EQ_BAND_COUNT, EQ_BANDS, type EqBand } from './eqBands';
 import type { MasterValues, TrackNodes } from './engineGraph';
 import { clampEqGain, computeEffectiveGain, flatEq } from './gainRules';
-import { EngineParts } from './engineParts';
+import { EngineRenders } from './engineRenders';
 import { resumeIfSuspended } from './liveContext';
 import { playClick } from './metronome';
 import { noteToFrequency } from './notes';
@@ -14,10 +14,6 @@ import { eqInput, playStepVoices, renderPanner } from './stepVoices';
 import { isPlayableTempo } from './tempo';
 import type { StepListener } from './transport';
 import * as voices from './voices';
-import { renderAllStems, renderMixWav, renderStemWav } from './render/mixdown';
-import { renderMasteredMixWav } from './render/masteredMix';
-import { DEFAULT_RENDER_BARS } from './render/renderPlan';
-import { audioBufferToWavBlob, type PcmSource } from './wav';
 import { freqToNoteName } from './pitch/notes';
 import type { PitchListener } from './pitch/PitchCorrectionSession';
 import type { PitchStartResult } from './pitch/session';
@@ -30,7 +26,7 @@ export type { AudioEngineOptions } from './engineParts';
 export { isPlayableTempo } from './tempo';
 export { STEPS_PER_PATTERN, type StepListener } from './transport';
 
-export class AudioEngine extends EngineParts {
+export class AudioEngine extends EngineRenders {
   /** The six bands of every track's EQ, in chain order. */
   static readonly EQ_BANDS: readonly EqBand[] = EQ_BANDS;
 
@@ -131,9 +127,14 @@ export class AudioEngine extends EngineParts {
     this.graph.setMaster('q', q);
   }
 
-  /** Gain of the delay loop: the first echo's level and the echoes' decay at once. */
+  /** Gain of the delay loop: how fast the echoes die away. */
   setDelayFeedback(gain: number): void {
     this.graph.setMaster('delayFeedback', gain);
+  }
+
+  /** The echoes' return level into the master, 0 to 1 (outside values are held at the ends). */
+  setWetMix(level: number): void {
+    if (!Number.isNaN(level)) this.graph.setMaster('wetMix', Math.min(1, Math.max(0, level)));
   }
 
   /** Delay time in seconds. */
@@ -312,52 +313,6 @@ export class AudioEngine extends EngineParts {
   /** Hertz of a note name such as "A4" or "C#3"; null when it does not parse. */
   noteNameToFrequency(noteName: string): number | null {
     return noteToFrequency(noteName);
-  }
-
-  // ---- Offline rendering and WAV files ----
-
-  /** One track alone, limited, as a WAV; fails with "Track "<id>" not found." for an unknown id. */
-  exportStemWav(
-    tracks: readonly TrackState[],
-    tempo: number,
-    trackId: string,
-    bars: number = DEFAULT_RENDER_BARS,
-  ): Promise<Blob> {
-    return this.renderWith(tracks, (options, t) => renderStemWav(options, t, tempo, trackId, bars));
-  }
-
-  /** Every track's stem under its id, in list order, one render after another. */
-  exportAllStems(
-    tracks: readonly TrackState[],
-    tempo: number,
-    bars: number = DEFAULT_RENDER_BARS,
-  ): Promise<Map<string, Blob>> {
-    return this.renderWith(tracks, (options, t) => renderAllStems(options, t, tempo, bars));
-  }
-
-  /** All tracks together, limited to the master ceiling, as a WAV. */
-  exportMixWav(
-    tracks: readonly TrackState[],
-    tempo: number,
-    bars: number = DEFAULT_RENDER_BARS,
-  ): Promise<Blob> {
-    return this.renderWith(tracks, (options, t) => renderMixWav(options, t, tempo, bars));
-  }
-
-  /** All tracks through the master volume, low-pass and delay in effect, limited, as a WAV. */
-  exportMasteredMixWav(
-    tracks: readonly TrackState[],
-    tempo: number,
-    bars: number = DEFAULT_RENDER_BARS,
-  ): Promise<Blob> {
-    return this.renderWith(tracks, (options, t, master) =>
-      renderMasteredMixWav(options, master, t, tempo, bars),
-    );
-  }
-
-  /** Any buffer as a 16-bit PCM WAV of its own channels and rate. */
-  audioBufferToWavBlob(buffer: PcmSource): Blob {
-    return audioBufferToWavBlob(buffer);
   }
 
   // ---- Live pitch correction ----

@@ -2,12 +2,15 @@
 // class only decides when they are made.
 import { EQ_BANDS, EQ_PEAKING_Q } from './eqBands';
 
-/** The master chain: gain, low-pass, then the analyser and a delay loop feeding it back. */
+/** The master chain: gain, low-pass, then the analyser and a delay loop returned into it. */
 export interface MasterGraph {
   masterGain: GainNode;
   masterFilterNode: BiquadFilterNode;
   delayNode: DelayNode;
+  /** The loop's feedback: how fast the echoes die away. */
   delayGain: GainNode;
+  /** The echoes' level into the analyser, apart from the feedback. */
+  delayReturn: GainNode;
   analyser: AnalyserNode;
 }
 
@@ -17,6 +20,8 @@ export interface MasterValues {
   q: number;
   delayFeedback: number;
   delaySeconds: number;
+  /** The echoes' return level, 0 to 1. */
+  wetMix: number;
 }
 
 /** A track's long-lived nodes on the live context: gain, then panner, then meter, then master. */
@@ -28,7 +33,8 @@ export interface TrackNodes {
 
 /**
  * Builds and wires the master chain, all but its way out: the caller connects `analyser` onward.
- * One gain, `delayGain`, is both the echoes' feedback and their level into the analyser.
+ * The delay line feeds back through `delayGain` and reaches the analyser through `delayReturn`,
+ * so the echoes' level and their decay are set apart.
  */
 export function buildMasterGraph(ctx: BaseAudioContext, values: MasterValues): MasterGraph {
   const masterGain = ctx.createGain();
@@ -39,6 +45,8 @@ export function buildMasterGraph(ctx: BaseAudioContext, values: MasterValues): M
   delayNode.delayTime.value = values.delaySeconds;
   const delayGain = ctx.createGain();
   delayGain.gain.value = values.delayFeedback;
+  const delayReturn = ctx.createGain();
+  delayReturn.gain.value = values.wetMix;
   const masterFilterNode = ctx.createBiquadFilter();
   masterFilterNode.type = 'lowpass';
   masterFilterNode.frequency.value = values.cutoffHz;
@@ -49,8 +57,9 @@ export function buildMasterGraph(ctx: BaseAudioContext, values: MasterValues): M
   masterFilterNode.connect(delayNode);
   delayNode.connect(delayGain);
   delayGain.connect(delayNode);
-  delayGain.connect(analyser);
-  return { masterGain, masterFilterNode, delayNode, delayGain, analyser };
+  delayNode.connect(delayReturn);
+  delayReturn.connect(analyser);
+  return { masterGain, masterFilterNode, delayNode, delayGain, delayReturn, analyser };
 }
 
 /** A new node set at gain 0.8 and pan 0, into `destination` when there is one. */

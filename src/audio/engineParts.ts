@@ -15,6 +15,8 @@ import {
   type OfflineContextFactory,
   type RenderOptions,
 } from './render/offlineRender';
+import { RENDER_NOISE_SEED } from './render/renderNoise';
+import type { BarTracks } from './render/renderPlan';
 import { snapshotRenderOptions, takeRenderSnapshot } from './render/renderSnapshot';
 import { PitchCorrectionSession } from './pitch/PitchCorrectionSession';
 
@@ -24,7 +26,7 @@ export interface AudioEngineOptions {
   timers?: EngineTimers;
   /** Milliseconds on the clock the step timer keeps its schedule by. */
   now?: () => number;
-  /** Noise for the snare and hi-hat, uniform in [0, 1). */
+  /** Noise for the snare and hi-hat played live, uniform in [0, 1); renders seed their own. */
   random?: voices.RandomSource;
   /** Where a failing tick or listener is reported; the transport keeps running. */
   onError?: (error: unknown) => void;
@@ -32,10 +34,10 @@ export interface AudioEngineOptions {
 
 const NO_AUDIO_WARNING = 'Web Audio API not supported in this browser.';
 
-/** A render given its options and the snapshot's tracks and master values. */
+/** A render given its options and the snapshot's bars and master values. */
 export type RenderRun<T> = (
   options: RenderOptions,
-  tracks: readonly TrackState[],
+  bars: BarTracks,
   master: MasterValues,
 ) => Promise<T>;
 
@@ -95,20 +97,20 @@ export abstract class EngineParts {
 
   // A render hears the tracks, EQ, lead release and master values as they were when it was asked
   // for: it reads a copy of them, never the engine.
-  protected renderWith<T>(tracks: readonly TrackState[], run: RenderRun<T>): Promise<T> {
+  protected renderWith<T>(bars: BarTracks, run: RenderRun<T>): Promise<T> {
     const snapshot = takeRenderSnapshot({
-      tracks,
+      bars,
       eq: this.trackEQSettings,
       releaseSeconds: this.synthReleaseTime,
       master: this.graph.values,
-      random: this.random,
+      noiseSeed: RENDER_NOISE_SEED,
     });
     const options = snapshotRenderOptions(
       snapshot,
       this.createOfflineContext,
       this.renderSliceSeconds,
     );
-    return run(options, snapshot.tracks, snapshot.master);
+    return run(options, snapshot.bars, snapshot.master);
   }
 
   /** One live step, played by each tick of the step timer. */
@@ -123,6 +125,7 @@ export abstract class EngineParts {
   get masterFilterNode() { return this.graph.masterFilterNode; } // prettier-ignore
   get delayNode() { return this.graph.delayNode; } // prettier-ignore
   get delayGain() { return this.graph.delayGain; } // prettier-ignore
+  get delayReturn() { return this.graph.delayReturn; } // prettier-ignore
   get analyser() { return this.graph.analyser; } // prettier-ignore
   get masterLimiter() { return this.graph.masterLimiter; } // prettier-ignore
   get trackNodes(): Map<string, TrackNodes> { return this.graph.trackNodes; } // prettier-ignore
@@ -131,6 +134,7 @@ export abstract class EngineParts {
   get masterFilterQ() { return this.graph.values.q; } // prettier-ignore
   get delayFeedback() { return this.graph.values.delayFeedback; } // prettier-ignore
   get delayTimeValue() { return this.graph.values.delaySeconds; } // prettier-ignore
+  get wetMix() { return this.graph.values.wetMix; } // prettier-ignore
   get isRunning() { return this.transport.isRunning; } // prettier-ignore
   get tempo() { return this.transport.tempo; } // prettier-ignore
   get currentStep() { return this.transport.currentStep; } // prettier-ignore

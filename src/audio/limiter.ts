@@ -135,6 +135,15 @@ export class PeakLimiter {
     this.writeIndex = writeIndex;
   }
 
+  /**
+   * The gain for the frame `latencyFrames` before this one, given this frame's peak over all
+   * channels: `process` without the audio, for a caller that applies the gain itself.
+   */
+  gainForPeak(peak: number): number {
+    const threshold = this.threshold;
+    return this.nextGain(peak > threshold ? threshold / peak : 1);
+  }
+
   // One frame's gain from the gain that frame alone would need.
   private nextGain(needed: number): number {
     const mask = this.mask;

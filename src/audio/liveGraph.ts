@@ -20,6 +20,7 @@ export class LiveGraph {
   masterFilterNode: BiquadFilterNode | null = null;
   delayNode: DelayNode | null = null;
   delayGain: GainNode | null = null;
+  delayReturn: GainNode | null = null;
   analyser: AnalyserNode | null = null;
   /** The live master's peak limiter, once the graph is built. */
   masterLimiter: MasterLimiter | null = null;
@@ -31,6 +32,7 @@ export class LiveGraph {
     q: 1,
     delayFeedback: 0.25,
     delaySeconds: 0.35,
+    wetMix: 0.3,
   };
 
   /** Builds the master chain on `ctx` with the values stored so far. */
@@ -43,6 +45,7 @@ export class LiveGraph {
     this.analyser = graph.analyser;
     this.delayNode = graph.delayNode;
     this.delayGain = graph.delayGain;
+    this.delayReturn = graph.delayReturn;
     this.masterFilterNode = graph.masterFilterNode;
   }
 
@@ -68,6 +71,8 @@ export class LiveGraph {
         return this.delayGain?.gain;
       case 'delaySeconds':
         return this.delayNode?.delayTime;
+      case 'wetMix':
+        return this.delayReturn?.gain;
     }
   }
 

@@ -15,12 +15,14 @@ export interface StepVoicing {
     step?: number,
   ): AudioNode;
   routeThroughTrackEQ(trackId: string, ctx: BaseAudioContext, destination: AudioNode): AudioNode;
+  /** `trackId` names the track whose lane it is, for renders that draw noise per track. */
   playDrum(
     laneId: string,
     time: number,
     level: number,
     ctx: BaseAudioContext,
     destination: AudioNode,
+    trackId?: string,
   ): void;
   playSynthNote(
     trackId: string,
@@ -82,7 +84,7 @@ export function playStepVoices(
     const level = live ? 1 : gain;
     if (track.type === 'drums' && track.drumLanes) {
       for (const lane of track.drumLanes) {
-        if (lane.pattern[step]) voicing.playDrum(lane.id, t, level, ctx, input);
+        if (lane.pattern[step]) voicing.playDrum(lane.id, t, level, ctx, input, track.id);
       }
     } else if (track.type === 'synth') {
       const note = voices.firstNoteAtStep(track, step);

@@ -7,6 +7,7 @@ import { ManualTimers } from '../test/manualTimers';
 import { drumTrack, synthTrack } from '../test/studioFixtures';
 import type { NewLogEntry, TrackState } from '../types';
 import { ArrangementTimeline } from './ArrangementTimeline';
+import { useArrangement } from './arrangement/useArrangement';
 import type { TimelineEngine } from './arrangement/useSectionCycle';
 
 const downloads = vi.hoisted(() => ({ files: [] as { name: string; blob: Blob }[] }));
@@ -36,6 +37,8 @@ function setup(engine: TimelineEngine & Partial<AudioEngine>, now = () => 1000) 
     const [tracks, setTracks] = useState(() => marked('A'));
     const [playing, setPlaying] = useState(false);
     const [shown, setShown] = useState(true);
+    // The studio keeps the arrangement; the timeline only shows it.
+    const arrangement = useArrangement(tracks);
     const update = (next: TrackState[]) => {
       setTracks(next);
       engine.updateTracks(next);
@@ -52,6 +55,7 @@ function setup(engine: TimelineEngine & Partial<AudioEngine>, now = () => 1000) 
         tracks={tracks}
         tempo={120}
         isPlaying={playing}
+        arrangement={arrangement}
         onLoadSectionTracks={(next) => {
           loads.push(next);
           update(next);
@@ -185,8 +189,8 @@ function fakeEngine() {
     addStepListener: vi.fn(),
     removeStepListener: vi.fn(),
     updateTracks: vi.fn(),
-    exportAllStems: vi.fn(),
-    exportMixWav: vi.fn(),
+    exportArrangementStems: vi.fn(),
+    exportArrangementMixWav: vi.fn(),
   } satisfies TimelineEngine;
 }
 
@@ -280,13 +284,13 @@ describe('exports', () => {
     const stems = new Map(
       ['drums', 'bass', 'lead', 'pad', 'custom-9'].map((id) => [id, new Blob([id])]),
     );
-    engine.exportAllStems.mockResolvedValue(stems);
+    engine.exportArrangementStems.mockResolvedValue(stems);
     const { logs } = setup(engine);
     press('Export stems (drums / bass / lead / pad)');
     expect(screen.getByRole('status')).toHaveTextContent('Rendering stems...');
     expect(screen.getByRole('button', { name: 'Export full mix' })).toBeDisabled();
     await act(async () => {});
-    expect(engine.exportAllStems.mock.calls[0].slice(1)).toEqual([120, 4]);
+    expect(engine.exportArrangementStems.mock.calls[0][1]).toBe(120);
     expect(downloads.files.map((f) => f.name)).toEqual(['Drums-stem.wav']);
     await act(() => vi.advanceTimersByTimeAsync(249));
     expect(downloads.files).toHaveLength(1);
@@ -313,18 +317,18 @@ describe('exports', () => {
     [
       'stems',
       'Export stems (drums / bass / lead / pad)',
-      'exportAllStems',
+      'exportArrangementStems',
       new Error(''),
       'Stem export failed.',
     ],
     [
       'stems',
       'Export stems (drums / bass / lead / pad)',
-      'exportAllStems',
+      'exportArrangementStems',
       new Error('No audio'),
       'No audio',
     ],
-    ['mix', 'Export full mix', 'exportMixWav', 'boom', 'Mix export failed.'],
+    ['mix', 'Export full mix', 'exportArrangementMixWav', 'boom', 'Mix export failed.'],
   ] as const)(
     'a failed %s render shows its text and clears busy',
     async (_, button, method, error, text) => {
@@ -341,7 +345,7 @@ describe('exports', () => {
 
   test('the mix downloads as sorvella-mix.wav', async () => {
     const engine = fakeEngine();
-    engine.exportMixWav.mockResolvedValue(new Blob(['wav']));
+    engine.exportArrangementMixWav.mockResolvedValue(new Blob(['wav']));
     const { logs } = setup(engine);
     press('Export full mix');
     expect(screen.getByRole('status')).toHaveTextContent('Rendering full mix...');
@@ -353,7 +357,7 @@ describe('exports', () => {
 
   test('leaving during the stem pauses downloads nothing more', async () => {
     const engine = fakeEngine();
-    engine.exportAllStems.mockResolvedValue(
+    engine.exportArrangementStems.mockResolvedValue(
       new Map([
         ['drums', new Blob()],
         ['bass', new Blob()],
@@ -370,7 +374,7 @@ describe('exports', () => {
 
   test('the MIDI export counts the sections, during a render too', async () => {
     const engine = fakeEngine();
-    engine.exportMixWav.mockReturnValue(new Promise(() => undefined));
+    engine.exportArrangementMixWav.mockReturnValue(new Promise(() => undefined));
     const { logs } = setup(engine);
     press('Export arrangement MIDI');
     expect(screen.getByRole('status')).toHaveTextContent('MIDI arrangement exported (1 section).');

@@ -5,13 +5,12 @@ import type { ArrangementSection, NewLogEntry, TrackState } from '../types';
 import { SectionCard } from './arrangement/SectionCard';
 import {
   deepClone,
-  FIRST_SECTION_ID,
-  firstSection,
   moveSection,
   sectionAddedEntry,
   sectionToAdd,
   withoutSection,
 } from './arrangement/sections';
+import type { Arrangement } from './arrangement/useArrangement';
 import { useArrangementExports } from './arrangement/useArrangementExports';
 import { useSectionCycle, type TimelineEngine } from './arrangement/useSectionCycle';
 import './arrangement/arrangement.css';
@@ -20,6 +19,8 @@ export interface ArrangementTimelineProps {
   tracks: TrackState[];
   tempo: number;
   isPlaying: boolean;
+  /** The sections and the selected one, kept by the studio so they outlive this view. */
+  arrangement: Arrangement;
   /** Hands a section's tracks to the studio, which stores them and passes them to the engine. */
   onLoadSectionTracks: (tracks: TrackState[]) => void;
   addLog: (entry: NewLogEntry) => void;
@@ -34,13 +35,13 @@ export function ArrangementTimeline({
   tracks,
   tempo,
   isPlaying,
+  arrangement,
   onLoadSectionTracks,
   addLog,
   engine = audioEngine,
   now = Date.now,
 }: ArrangementTimelineProps) {
-  const [sections, setSections] = useState<ArrangementSection[]>(() => [firstSection(tracks)]);
-  const [selectedId, setSelectedId] = useState(FIRST_SECTION_ID);
+  const { sections, selectedId, setSections, select } = arrangement;
   const [dragIndex, setDragIndex] = useState<number | null>(null);
   const [moveNote, setMoveNote] = useState('');
   const movesHintId = useId();
@@ -48,26 +49,17 @@ export function ArrangementTimeline({
   // The card moved by keys; the list's reordering may take its focus away, so it is given back.
   const movedId = useRef<string | null>(null);
   const tracksRef = useRef(tracks);
-  // The copy of edits reads the selection of the moment, not the one of its last render.
-  const selectedRef = useRef(selectedId);
 
   useEffect(() => {
     tracksRef.current = tracks;
-    const id = selectedRef.current;
-    setSections((list) =>
-      list.map((section) =>
-        section.id === id ? { ...section, tracks: deepClone(tracks) } : section,
-      ),
-    );
   }, [tracks]);
 
   const currentTracks = useCallback(() => tracksRef.current, []);
   const playingId = useSectionCycle(engine, sections, selectedId, isPlaying, currentTracks);
-  const exports = useArrangementExports({ engine, tracks, tempo, sections, addLog });
+  const exports = useArrangementExports({ engine, tracks, tempo, sections, selectedId, addLog });
 
   const load = (section: ArrangementSection) => {
-    selectedRef.current = section.id;
-    setSelectedId(section.id);
+    select(section.id);
     onLoadSectionTracks(deepClone(section.tracks));
   };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TierContext } from '../shared/tierContext';
 import { DEFAULT_TRACKS } from '../shared/data/defaultTracks';
-import type { TrackState } from '../types';
+import type { ArrangementSection, TrackState } from '../types';
 import type * as MidiModule from '../audio/midi';
 import { ControlRoom } from './ControlRoom';
 import type { MixdownRenderer } from './control/useSessionExports';
@@ -37,6 +37,9 @@ function deferredRenderer() {
     exportMasteredMixWav: vi.fn(
       () => new Promise<Blob>((resolve, reject) => pending.push({ resolve, reject })),
     ),
+    exportMasteredArrangementWav: vi.fn(
+      () => new Promise<Blob>((resolve, reject) => pending.push({ resolve, reject })),
+    ),
   };
   return { renderer, pending };
 }
@@ -46,6 +49,7 @@ interface Master {
   qFactor: number;
   delayTime: number;
   delayFeedback: number;
+  wetMix: number;
   releaseTime: number;
 }
 const START: Master = {
@@ -53,11 +57,22 @@ const START: Master = {
   qFactor: 1,
   delayTime: 0.35,
   delayFeedback: 0.25,
+  wetMix: 0.3,
   releaseTime: 0.28,
 };
 
+const ONE_SECTION = {
+  sections: [{ id: 'sec-1', name: 'Main Loop', tracks: [...DEFAULT_TRACKS] }],
+  selectedId: 'sec-1',
+};
+
 /** Holds the master values as the studio does, so what the page sends comes back as props. */
-function setup(renderer: MixdownRenderer, initial: Master = START, isPro = false) {
+function setup(
+  renderer: MixdownRenderer,
+  initial: Master = START,
+  isPro = false,
+  arrangement: { sections: ArrangementSection[]; selectedId: string } = ONE_SECTION,
+) {
   const calls: [string, number][] = [];
   let setMaster: (m: Master) => void = () => undefined;
   function Host() {
@@ -83,9 +98,11 @@ function setup(renderer: MixdownRenderer, initial: Master = START, isPro = false
           onDelayTimeChange={setter('delayTime', 'delayTime')}
           onDelayFeedbackChange={setter('feedback', 'delayFeedback')}
           onReleaseChange={setter('release', 'releaseTime')}
+          onWetMixChange={setter('wetMix', 'wetMix')}
           onAutoFix={vi.fn()}
           audioCtx={null}
           tracks={[...DEFAULT_TRACKS]}
+          arrangement={arrangement}
           renderer={renderer}
           getAnalyser={() => null}
         />
@@ -201,15 +218,55 @@ describe('header, presets and rack', () => {
     ]);
   });
 
-  test('the wet mix moves its own number and sends nothing', () => {
-    const { calls } = setup(deferredRenderer().renderer);
+  test('regression: the wet mix was a dead slider; it now sets the echo return and shows the stored level', () => {
+    const { calls, view } = setup(deferredRenderer().renderer);
+    expect(slider('Wet mix').value).toBe('30');
     fireEvent.change(slider('Wet mix'), { target: { value: '55' } });
     expect(screen.getByText('55%')).toBeInTheDocument();
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([['wetMix', 0.55]]);
+    view.unmount();
+    setup(deferredRenderer().renderer, { ...START, wetMix: 0.8 });
+    expect(slider('Wet mix').value).toBe('80');
   });
 });
 
 describe('exports', () => {
+  const sections = (...marks: string[]): ArrangementSection[] =>
+    marks.map((mark, i) => ({
+      id: `sec-${i + 1}`,
+      name: mark,
+      tracks: DEFAULT_TRACKS.map((t) => ({ ...t, name: `${t.name} ${mark}` })),
+    }));
+
+  test('with two or more sections the bounce renders the arrangement, the selected one as edited now', () => {
+    const { renderer } = deferredRenderer();
+    setup(renderer, START, false, {
+      sections: sections('Intro', 'Verse', 'Chorus'),
+      selectedId: 'sec-2',
+    });
+    fireEvent.click(wavButton());
+    expect(renderer.exportMasteredMixWav).not.toHaveBeenCalled();
+    const [lists, tempo] = vi.mocked(renderer.exportMasteredArrangementWav).mock.calls[0];
+    expect(lists.map((tracks) => tracks[0].name)).toEqual([
+      `${DEFAULT_TRACKS[0].name} Intro`,
+      DEFAULT_TRACKS[0].name,
+      `${DEFAULT_TRACKS[0].name} Chorus`,
+    ]);
+    expect(tempo).toBe(95);
+  });
+
+  test('with two or more sections the MIDI export covers every section', async () => {
+    const real = await vi.importActual<typeof MidiModule>('../audio/midi');
+    const list = sections('Intro', 'Verse');
+    setup(deferredRenderer().renderer, START, false, { sections: list, selectedId: 'sec-1' });
+    fireEvent.click(screen.getByRole('button', { name: 'Export MIDI (.mid)' }));
+    const heard = [{ ...list[0], tracks: [...DEFAULT_TRACKS] }, list[1]];
+    // Two bars of notes against the one bar of the pattern alone.
+    const file = seams.downloads[0].blob;
+    expect(file.size).toBe(real.arrangementToMidi(heard, 95).size);
+    expect(file.size).toBeGreaterThan(real.patternToMidi([...DEFAULT_TRACKS], 95).size);
+  });
+
   test('a double click renders once; the file downloads under its name and heads the list', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 5, 1, 14, 7, 0));

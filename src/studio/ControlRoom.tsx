@@ -7,7 +7,11 @@ import { MidiHub } from './control/MidiHub';
 import type { MasterAnalysisProps } from './control/MasterAnalysis';
 import { NO_PRESET_ID, PRESET_VALUES } from './control/reverbPresets';
 import { SpatializerCard } from './control/SpatializerCard';
-import { useSessionExports, type MixdownRenderer } from './control/useSessionExports';
+import {
+  useSessionExports,
+  type ExportedArrangement,
+  type MixdownRenderer,
+} from './control/useSessionExports';
 import './control/controlRoom.css';
 
 export interface ControlRoomProps {
@@ -20,6 +24,8 @@ export interface ControlRoomProps {
   qFactor: number;
   delayTime: number;
   delayFeedback: number;
+  /** The master echo's return level, 0 to 1, as the engine holds it. */
+  wetMix: number;
   /** Release of the lead voice in seconds, as the engine holds it. */
   releaseTime: number;
   onCutoffChange: NumberSetter;
@@ -27,10 +33,14 @@ export interface ControlRoomProps {
   onDelayTimeChange: NumberSetter;
   onDelayFeedbackChange: NumberSetter;
   onReleaseChange: NumberSetter;
+  /** Sets the echo's return level, 0 to 1. */
+  onWetMixChange: NumberSetter;
   onAutoFix: AutoFix;
   /** The engine's live context; absent without real-time audio. */
   audioCtx?: AudioContext | null;
   tracks: TrackState[];
+  /** The studio's sections: with two or more, the bounce and MIDI cover them all. */
+  arrangement: ExportedArrangement;
   /** Renders the bounce; the studio's engine unless a test says. */
   renderer?: MixdownRenderer;
   /** The master analyser the analysis reads; the engine's unless a test says. */
@@ -41,9 +51,7 @@ export interface ControlRoomProps {
 export function ControlRoom(props: ControlRoomProps) {
   const { isPlaying, scaleKey, genre, tempo, renderer = audioEngine } = props;
   const [selectedPreset, setSelectedPreset] = useState(NO_PRESET_ID);
-  // The wet mix is the card's own number; nothing hears it.
-  const [wetMix, setWetMix] = useState(30);
-  const exporter = useSessionExports(renderer, props.tracks, tempo, genre);
+  const exporter = useSessionExports(renderer, props.tracks, tempo, genre, props.arrangement);
 
   const choosePreset = (id: string) => {
     const values = PRESET_VALUES.get(id);
@@ -83,8 +91,8 @@ export function ControlRoom(props: ControlRoomProps) {
       <SpatializerCard
         selectedPreset={selectedPreset}
         onPreset={choosePreset}
-        wetMix={wetMix}
-        onWetMixChange={setWetMix}
+        wetMix={Math.round(props.wetMix * 100)}
+        onWetMixChange={(percent) => props.onWetMixChange(percent / 100)}
         busy={exporter.busy}
         error={exporter.error}
         exports={exporter.exports}

@@ -6,6 +6,7 @@ import { TierContext } from '../shared/tierContext';
 import { constantRandom } from '../test/scriptedRandom';
 import { drumTrack, onSteps, synthTrack } from '../test/studioFixtures';
 import type { NewLogEntry, TrackState } from '../types';
+import { useArrangement } from './arrangement/useArrangement';
 import { GrooveConsole } from './GrooveConsole';
 import { grooveLogEntry } from './groove/grooveOperations';
 
@@ -40,11 +41,13 @@ function setup(initial = startTracks(), random = constantRandom(0.99), isPro = f
   function Host() {
     const [tracks, setTracks] = useState(initial);
     const [playing, setPlaying] = useState(false);
+    const arrangement = useArrangement(tracks);
     return (
       <TierContext.Provider
         value={{ tier: isPro ? 'pro' : 'simple', setTier: () => undefined, isPro }}
       >
         <GrooveConsole
+          arrangement={arrangement}
           tracks={tracks}
           currentStep={0}
           isPlaying={playing}
@@ -184,7 +187,7 @@ test('the page stacks timeline, console card, rack and sequencer, handing each i
 
   const { timeline } = hosted.props;
   expect(Object.keys(timeline).sort()).toEqual(
-    ['addLog', 'isPlaying', 'onLoadSectionTracks', 'tempo', 'tracks'].sort(),
+    ['addLog', 'arrangement', 'isPlaying', 'onLoadSectionTracks', 'tempo', 'tracks'].sort(),
   );
   expect(timeline).toMatchObject({ tracks: startTracks(), tempo: 95, isPlaying: false });
   const section = [drumTrack()];

@@ -11,6 +11,7 @@ import type {
   TrackVolumeChange,
 } from '../shared/actionTypes';
 import { ArrangementTimeline } from './ArrangementTimeline';
+import type { Arrangement } from './arrangement/useArrangement';
 import { GrooveConsoleCard } from './groove/GrooveConsoleCard';
 import {
   clearLogMessage,
@@ -46,6 +47,8 @@ export interface GrooveConsoleProps {
   /** The engine's live context; absent without real-time audio. */
   audioCtx?: AudioContext | null;
   addLog: AddLog;
+  /** The studio's sections, kept while the tab is away. */
+  arrangement: Arrangement;
   /** Where randomize (and the sequencer's tools) draw; tests script it. */
   random?: RandomSource;
 }
@@ -68,6 +71,7 @@ export function GrooveConsole(props: GrooveConsoleProps) {
         tracks={tracks}
         tempo={props.tempo}
         isPlaying={props.isPlaying}
+        arrangement={props.arrangement}
         onLoadSectionTracks={onTracksUpdate}
         addLog={addLog}
       />

@@ -18,6 +18,7 @@ export function fakeEngine(
     setMasterFilterQ: vi.fn(),
     setDelayTime: vi.fn(),
     setDelayFeedback: vi.fn(),
+    setWetMix: vi.fn(),
     setSynthReleaseTime: vi.fn(),
     setOnStep: vi.fn(),
     removeStepListener: vi.fn(),

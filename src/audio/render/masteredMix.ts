@@ -1,18 +1,17 @@
 // The control room's bounce: the mix as the studio plays it, through a copy of the master chain
-// (volume, low-pass, delay loop) with the values in effect, then limited like every other file.
-import type { TrackState } from '../../types';
+// (volume, low-pass, delay loop and its return) with the values in effect, then limited like
+// every other file.
 import { buildMasterGraph, type MasterValues } from '../engineGraph';
 import { renderMixWav } from './mixdown';
 import type { RenderOptions } from './offlineRender';
-import { DEFAULT_RENDER_BARS } from './renderPlan';
+import type { BarTracks } from './renderPlan';
 
-/** All tracks through the master values given, as a limited WAV. */
+/** The bars through the master values given, as a limited WAV. */
 export function renderMasteredMixWav(
   options: RenderOptions,
   master: MasterValues,
-  tracks: readonly TrackState[],
+  bars: BarTracks,
   tempo: number,
-  bars: number = DEFAULT_RENDER_BARS,
 ): Promise<Blob> {
   const values = { ...master };
   return renderMixWav(
@@ -25,8 +24,7 @@ export function renderMasteredMixWav(
         graph.analyser.connect(ctx.destination);
       },
     },
-    tracks,
-    tempo,
     bars,
+    tempo,
   );
 }

@@ -6,7 +6,7 @@
 // stretch keeps the number of live nodes, and so the cost per second, flat.
 import type { TrackState } from '../../types';
 import { limitChannelsInSlices } from '../limiter';
-import { planRender, type RenderPlan } from './renderPlan';
+import { loopBars, planRender, type BarTracks, type RenderPlan, STEPS_PER_BAR } from './renderPlan';
 
 export const OFFLINE_UNSUPPORTED_MESSAGE = 'OfflineAudioContext is not supported in this browser.';
 
@@ -79,10 +79,8 @@ export async function renderTracks(
   bars: number,
   options: RenderOptions,
 ): Promise<AudioBuffer> {
-  const plan = planRender(tempo, bars);
-  if (!options.createContext) throw new Error(OFFLINE_UNSUPPORTED_MESSAGE);
-  const ctx = options.createContext(plan.channels, plan.frames, plan.sampleRate);
-  const buffer = await renderSliced(ctx, tracks, plan, options);
+  planRender(tempo, bars);
+  const buffer = await renderBars(loopBars(tracks, bars), tempo, options);
   if (!options.skipLimiter) {
     const channels: Float32Array[] = [];
     for (let c = 0; c < buffer.numberOfChannels; c++) channels.push(buffer.getChannelData(c));
@@ -91,9 +89,24 @@ export async function renderTracks(
   return buffer;
 }
 
+/**
+ * Renders each bar's track list in turn at `tempo`, then one second of tail, at 44100 Hz in
+ * stereo, as the voices make it: the caller decides how it is limited.
+ */
+export async function renderBars(
+  bars: BarTracks,
+  tempo: number,
+  options: RenderOptions,
+): Promise<AudioBuffer> {
+  const plan = planRender(tempo, bars.length);
+  if (!options.createContext) throw new Error(OFFLINE_UNSUPPORTED_MESSAGE);
+  const ctx = options.createContext(plan.channels, plan.frames, plan.sampleRate);
+  return renderSliced(ctx, bars, plan, options);
+}
+
 function renderSliced(
   ctx: OfflineAudioContext,
-  tracks: readonly TrackState[],
+  bars: BarTracks,
   plan: RenderPlan,
   options: RenderOptions,
 ): Promise<AudioBuffer> {
@@ -107,7 +120,15 @@ function renderSliced(
   let nextStep = 0;
   const scheduleBefore = (horizon: number): void => {
     while (nextStep < stepCount && nextStep * stepSeconds < horizon) {
-      options.playStep(tracks, nextStep % 16, ctx, out, nextStep * stepSeconds, stepSeconds);
+      const tracks = bars[Math.floor(nextStep / STEPS_PER_BAR)];
+      options.playStep(
+        tracks,
+        nextStep % STEPS_PER_BAR,
+        ctx,
+        out,
+        nextStep * stepSeconds,
+        stepSeconds,
+      );
       nextStep++;
     }
   };

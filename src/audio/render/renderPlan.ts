@@ -1,5 +1,6 @@
 // The arithmetic of an offline render: how long each step is, how many there are, and how many
 // frames the file holds. Pure, so the frame counts are tested without an audio context.
+import type { TrackState } from '../../types';
 import { BAD_TEMPO_MESSAGE, isPlayableTempo } from '../tempo';
 
 export { BAD_TEMPO_MESSAGE } from '../tempo';
@@ -56,4 +57,24 @@ export function framesFor(seconds: number, sampleRate: number): number {
   const exact = seconds * sampleRate;
   const nearest = Math.round(exact);
   return Math.abs(exact - nearest) < 1e-6 ? nearest : Math.ceil(exact);
+}
+
+/** The track list each bar of a render plays, in order. */
+export type BarTracks = readonly (readonly TrackState[])[];
+
+/** The bars a loop of one track list fills; refuses what `planRender` refuses. */
+export function loopBars(tracks: readonly TrackState[], bars: number): BarTracks {
+  if (!Number.isInteger(bars) || bars < 1) throw new Error(BAD_BARS_MESSAGE);
+  if (bars > MAX_RENDER_BARS) throw new Error(TOO_MANY_BARS_MESSAGE);
+  return Array.from({ length: bars }, () => tracks);
+}
+
+/**
+ * The bars of an arrangement: every section once, one bar each, in list order. A lone section
+ * is a loop, and plays the four bars of any other loop render.
+ */
+export function arrangementBars(sections: readonly (readonly TrackState[])[]): BarTracks {
+  if (sections.length === 1) return loopBars(sections[0], DEFAULT_RENDER_BARS);
+  if (sections.length > MAX_RENDER_BARS) throw new Error(TOO_MANY_BARS_MESSAGE);
+  return [...sections];
 }

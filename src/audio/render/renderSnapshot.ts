@@ -1,31 +1,34 @@
 // What a render reads, copied when it is asked for. A render schedules its voices while it
 // runs, a slice at a time, so anything it read from the live engine could change under it
 // midway; it reads this copy instead and holds no reference to the engine at all.
-import type { TrackState } from '../../types';
 import type { MasterValues } from '../engineGraph';
 import { eqInput, playStepVoices, renderPanner, type StepVoicing } from '../stepVoices';
 import * as voices from '../voices';
 import type { OfflineContextFactory, RenderOptions } from './offlineRender';
+import { hitNoise } from './renderNoise';
+import type { BarTracks } from './renderPlan';
 
 export interface RenderSnapshot {
-  readonly tracks: readonly TrackState[];
+  /** The track list of each bar. */
+  readonly bars: BarTracks;
   /** Band gains by track id. */
   readonly eq: ReadonlyMap<string, readonly number[]>;
   /** Release of lead notes, in seconds. */
   readonly releaseSeconds: number;
   readonly master: Readonly<MasterValues>;
-  /** Noise for the snare and hi-hat: a source, not a value, so it is shared rather than copied. */
-  readonly random: voices.RandomSource;
+  /** The seed of the snare's and hi-hat's noise, drawn afresh for each hit from it. */
+  readonly noiseSeed: number;
 }
 
 /** A deep copy of everything a render reads. */
 export function takeRenderSnapshot(live: RenderSnapshot): RenderSnapshot {
   return {
-    tracks: structuredClone([...live.tracks]),
+    // One clone for every bar keeps shared tracks shared: a loop of 64 bars copies its tracks once.
+    bars: structuredClone(live.bars.map((bar) => [...bar])),
     eq: new Map([...live.eq].map(([id, gains]) => [id, [...gains]])),
     releaseSeconds: live.releaseSeconds,
     master: { ...live.master },
-    random: live.random,
+    noiseSeed: live.noiseSeed,
   };
 }
 
@@ -35,8 +38,15 @@ function snapshotVoicing(snapshot: RenderSnapshot): StepVoicing {
     routeThroughTrackMixer: renderPanner,
     routeThroughTrackEQ: (trackId, ctx, destination) =>
       eqInput(snapshot.eq.get(trackId), ctx, destination),
-    playDrum: (laneId, time, level, ctx, destination) =>
-      voices.playDrum(ctx, destination, time, laneId, level, snapshot.random),
+    playDrum: (laneId, time, level, ctx, destination, trackId = '') =>
+      voices.playDrum(
+        ctx,
+        destination,
+        time,
+        laneId,
+        level,
+        hitNoise(snapshot.noiseSeed, trackId, laneId, time),
+      ),
     playSynthNote: (trackId, note, time, level, instrumentType, ctx, destination, ...rest) => {
       const [durationSteps = 1, velocity = 1, stepSeconds = voices.DEFAULT_STEP_SECONDS] = rest;
       voices.playSynthNote(ctx, destination, time, {

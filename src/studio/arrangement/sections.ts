@@ -128,3 +128,12 @@ export function midiExportedEntry(count: number): NewLogEntry {
 export function failureText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
+
+/** The sections with the selected one as the studio holds it now. */
+export function sectionsAsHeard(
+  sections: readonly ArrangementSection[],
+  selectedId: string,
+  tracks: TrackState[],
+): ArrangementSection[] {
+  return sections.map((section) => (section.id === selectedId ? { ...section, tracks } : section));
+}

@@ -8,12 +8,12 @@ import {
   failureText,
   midiExportedEntry,
   midiStatus,
+  sectionsAsHeard,
   stemFileName,
   STEMS_ENTRY,
   STEMS_STATUS,
 } from './sections';
 
-const RENDER_BARS = 4;
 export const STEM_PAUSE_MS = 250;
 
 interface ExportInputs {
@@ -21,11 +21,13 @@ interface ExportInputs {
   tracks: TrackState[];
   tempo: number;
   sections: ArrangementSection[];
+  selectedId: string;
   addLog?: AddLog;
 }
 
 /** Stem, mix and MIDI downloads of the timeline, with their busy flag and status text. */
-export function useArrangementExports({ engine, tracks, tempo, sections, addLog }: ExportInputs) {
+export function useArrangementExports(inputs: ExportInputs) {
+  const { engine, tracks, tempo, sections, selectedId, addLog } = inputs;
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');
   // A render that ends after the timeline went downloads nothing more and sets nothing.
@@ -56,11 +58,15 @@ export function useArrangementExports({ engine, tracks, tempo, sections, addLog 
       };
     });
 
+  // Every section once, one bar each (a lone section loops four bars), the selected one with
+  // the edits of this moment.
+  const trackLists = () => sectionsAsHeard(sections, selectedId, tracks).map((s) => s.tracks);
+
   const downloadStems = async () => {
     setBusy(true);
     setStatus('Rendering stems...');
     try {
-      const stems = await engine.exportAllStems(tracks, tempo, RENDER_BARS);
+      const stems = await engine.exportArrangementStems(trackLists(), tempo);
       for (const [trackId, blob] of stems) {
         if (!alive.current) return;
         downloadBlob(blob, stemFileName(trackId));
@@ -80,7 +86,7 @@ export function useArrangementExports({ engine, tracks, tempo, sections, addLog 
     setBusy(true);
     setStatus('Rendering full mix...');
     try {
-      const blob = await engine.exportMixWav(tracks, tempo, RENDER_BARS);
+      const blob = await engine.exportArrangementMixWav(trackLists(), tempo);
       if (!alive.current) return;
       downloadBlob(blob, 'sorvella-mix.wav');
       setStatus('Full mix WAV downloaded.');
@@ -93,13 +99,14 @@ export function useArrangementExports({ engine, tracks, tempo, sections, addLog 
 
   const downloadArrangementMidi = useCallback(() => {
     try {
-      downloadBlob(arrangementToMidi(sections, tempo), 'sorvella-arrangement.mid');
+      const heard = sectionsAsHeard(sections, selectedId, tracks);
+      downloadBlob(arrangementToMidi(heard, tempo), 'sorvella-arrangement.mid');
       setStatus(midiStatus(sections.length));
       addLog?.(midiExportedEntry(sections.length));
     } catch (error) {
       setStatus(failureText(error, 'MIDI export failed.'));
     }
-  }, [sections, tempo, addLog]);
+  }, [sections, selectedId, tracks, tempo, addLog]);
 
   return { busy, status, downloadStems, downloadMix, downloadArrangementMidi };
 }

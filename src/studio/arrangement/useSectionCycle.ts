@@ -5,7 +5,11 @@ import type { ArrangementSection, TrackState } from '../../types';
 /** The engine operations the timeline uses; tests hand in their own engine. */
 export type TimelineEngine = Pick<
   AudioEngine,
-  'addStepListener' | 'removeStepListener' | 'updateTracks' | 'exportAllStems' | 'exportMixWav'
+  | 'addStepListener'
+  | 'removeStepListener'
+  | 'updateTracks'
+  | 'exportArrangementStems'
+  | 'exportArrangementMixWav'
 >;
 
 const LAST_STEP = 15;

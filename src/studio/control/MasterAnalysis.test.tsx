@@ -13,18 +13,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Decibels of a bin that holds this much power. */
+const powerDb = (power: number) => 10 * Math.log10(power);
+
 /** A 1 kHz tone at -0.1 dBFS as the master analyser shows it: a spike in the mids, a full sine. */
 function toneAt1k(analyser: ScriptedAnalyser) {
-  analyser.spectrum.fill(0);
-  for (let bin = 44; bin <= 49; bin++) analyser.spectrum[bin] = 240;
-  analyser.spectrum[300] = 10;
+  analyser.spectrum.fill(-Infinity);
+  for (let bin = 44; bin <= 49; bin++) analyser.spectrum[bin] = -20;
+  analyser.spectrum[300] = -95;
   analyser.setSine(10 ** (-0.1 / 20));
 }
 
 /** What Stop leaves: a spectrum still fading, and a wave already flat. */
 function afterStop(analyser: ScriptedAnalyser) {
-  analyser.spectrum.fill(0);
-  analyser.spectrum[5] = 90;
+  analyser.spectrum.fill(-Infinity);
+  analyser.spectrum[5] = -70;
   analyser.wave.fill(128);
 }
 
@@ -83,8 +86,8 @@ describe('live readings', () => {
     const { renders } = mount(analyser);
     expect(meters()).toEqual(['—', '—', '—']);
     expect(screen.getByTestId('health-score')).toHaveTextContent('—');
-    analyser.spectrum[0] = 100;
-    analyser.spectrum[300] = 100;
+    analyser.spectrum[0] = -70;
+    analyser.spectrum[300] = -70;
     analyser.wave.fill(192);
     const before = renders();
     tick(499);
@@ -95,7 +98,7 @@ describe('live readings', () => {
       .firstElementChild as HTMLElement;
     expect(bass.style.width).toBe('50%');
     expect(bass.classList.contains('is-amber')).toBe(true);
-    analyser.spectrum[0] = 0;
+    analyser.spectrum[0] = -Infinity;
     tick(500);
     expect(meters()).toEqual(['0%', '100%', '-6.0dB']);
     expect(renders()).toBe(before);
@@ -109,6 +112,22 @@ describe('live readings', () => {
 });
 
 describe('a run', () => {
+  test('regression: runs on a bass-heavy loop walked the cutoff down; now five runs leave it', () => {
+    // The default loop as the analyser shows it: a dozen loud bass bins, hundreds of quiet highs.
+    const analyser = scriptedAnalyser();
+    for (let bin = 0; bin <= 12; bin++) analyser.spectrum[bin] = -25;
+    for (let bin = 13; bin < 279; bin++) analyser.spectrum[bin] = -55;
+    for (let bin = 279; bin < 1024; bin++) analyser.spectrum[bin] = -85;
+    analyser.setSine(0.5);
+    const { onAutoFix } = mount(analyser, 17500);
+    for (let run = 0; run < 5; run++) {
+      fireEvent.click(runButton());
+      tick(600);
+      expect(insightIds()).toEqual(['bass', 'dull']);
+    }
+    expect(onAutoFix).not.toHaveBeenCalled();
+  });
+
   test('a steady 1 kHz tone near full scale is dull and clipping: the volume goes down once', () => {
     const analyser = scriptedAnalyser();
     toneAt1k(analyser);
@@ -155,8 +174,8 @@ describe('a run', () => {
     // Bin 260 lies above 6 kHz only at 48 kHz: there the mix is harsh, at 44.1 kHz dull.
     const verdictAt = (rate: number) => {
       const analyser = scriptedAnalyser(rate);
-      analyser.spectrum[100] = 100;
-      analyser.spectrum[260] = 200;
+      analyser.spectrum[100] = -70;
+      analyser.spectrum[260] = -50;
       analyser.wave.fill(160);
       const { view } = mount(analyser);
       fireEvent.click(runButton());
@@ -199,9 +218,9 @@ describe('a run', () => {
       '91%',
       true,
       (a: ScriptedAnalyser) => {
-        a.spectrum.set([255, 220], 0);
-        a.spectrum.set([255, 170], 13);
-        a.spectrum[300] = 100;
+        a.spectrum[0] = powerDb(0.475);
+        a.spectrum[13] = powerDb(0.425);
+        a.spectrum[300] = powerDb(0.1);
         a.wave.fill(192);
       },
     ],
@@ -210,9 +229,9 @@ describe('a run', () => {
       '90%',
       false,
       (a: ScriptedAnalyser) => {
-        a.spectrum[0] = 30;
-        a.spectrum[100] = 60;
-        a.spectrum[300] = 10;
+        a.spectrum[0] = powerDb(0.3);
+        a.spectrum[100] = powerDb(0.6);
+        a.spectrum[300] = powerDb(0.1);
         a.wave.fill(0);
       },
     ],

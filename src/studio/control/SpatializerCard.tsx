@@ -5,6 +5,7 @@ import { REVERB_PRESETS } from './reverbPresets';
 export interface SpatializerCardProps {
   selectedPreset: string;
   onPreset: (id: string) => void;
+  /** The master echo's return level in percent. */
   wetMix: number;
   onWetMixChange: (percent: number) => void;
   busy: boolean;
@@ -14,7 +15,7 @@ export interface SpatializerCardProps {
   onExportMidi: () => void;
 }
 
-/** Space presets, the wet-mix number and the WAV and MIDI exports. */
+/** Space presets, the echo's wet mix and the WAV and MIDI exports. */
 export function SpatializerCard(props: SpatializerCardProps) {
   const { selectedPreset, wetMix, busy, error, exports } = props;
   return (

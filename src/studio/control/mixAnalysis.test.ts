@@ -7,6 +7,7 @@ import {
   SILENT_INSIGHT,
   type MixReading,
 } from './mixAnalysis';
+import { analyserSpectrum } from '../../test/analyserSpectrum';
 import { scriptedAnalyser } from './scriptedAnalyser';
 
 const reading = (bassPct: number, highPct: number, peakDb: number, rmsDb: number): MixReading => ({
@@ -30,7 +31,7 @@ describe('band edges', () => {
     // Bin 260 is 5.6 kHz at 44.1 kHz but 6.1 kHz at 48 kHz; bin 12 is 258 Hz and 281 Hz.
     const shares = (rate: number, bin: number) => {
       const analyser = scriptedAnalyser(rate);
-      analyser.spectrum[bin] = 200;
+      analyser.spectrum[bin] = -30;
       const r = createLevelReader(analyser)();
       return [r.bassPct, r.midPct, r.highPct];
     };
@@ -42,21 +43,22 @@ describe('band edges', () => {
 });
 
 describe('one reading', () => {
-  test('shares, peak and RMS from the bytes; silence reads 0% and -60 dB', () => {
+  test('shares of power, peak and RMS; silence reads 0% and -60 dB', () => {
     const analyser = scriptedAnalyser();
     const read = createLevelReader(analyser);
     expect(read()).toEqual({ bassPct: 0, midPct: 0, highPct: 0, peakDb: -60, rmsDb: -60 });
-    analyser.spectrum[0] = 100;
-    analyser.spectrum[100] = 100;
-    analyser.spectrum[500] = 200;
+    // Power 1, 1 and 2 (the third bin 3 dB up): a quarter, a quarter and a half.
+    analyser.spectrum[0] = -40;
+    analyser.spectrum[100] = -40;
+    analyser.spectrum[500] = -40 + 10 * Math.log10(2);
     analyser.wave.fill(192); // every sample +0.5
-    expect(read()).toEqual({
-      bassPct: 25,
-      midPct: 25,
-      highPct: 50,
-      peakDb: 20 * Math.log10(0.5),
-      rmsDb: 20 * Math.log10(0.5),
-    });
+    const r = read();
+    expect([r.bassPct, r.midPct, r.highPct].map((x) => x.toFixed(4))).toEqual([
+      '25.0000',
+      '25.0000',
+      '50.0000',
+    ]);
+    expect([r.peakDb, r.rmsDb]).toEqual([20 * Math.log10(0.5), 20 * Math.log10(0.5)]);
   });
 });
 
@@ -197,5 +199,96 @@ describe('the rules', () => {
   test('the score is rounded to a whole number', () => {
     expect(healthScore(reading(40.3, 10, -3, -20))).toBe(100);
     expect(healthScore(reading(47.5, 10, -3, -20))).toBe(91);
+  });
+});
+
+describe('band shares on spectra as the analyser computes them', () => {
+  const RATE = 44100;
+  const FRAMES = 2048 * 24;
+
+  function sine(hz: number): Float32Array {
+    return Float32Array.from(
+      { length: FRAMES },
+      (_, i) => 0.5 * Math.sin((2 * Math.PI * hz * i) / RATE),
+    );
+  }
+
+  // Pink noise (Paul Kellet's filter over seeded white noise) with a 20 Hz high-pass, as a
+  // pink-noise test signal is made for listening: equal power per octave over the audible band.
+  function pink(): Float32Array {
+    let seed = 99;
+    const white = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return (seed / 2147483648) * 2 - 1;
+    };
+    const b = [0, 0, 0, 0, 0, 0, 0];
+    const out = new Float32Array(FRAMES);
+    for (let i = 0; i < FRAMES; i++) {
+      const x = white();
+      b[0] = 0.99886 * b[0] + x * 0.0555179;
+      b[1] = 0.99332 * b[1] + x * 0.0750759;
+      b[2] = 0.969 * b[2] + x * 0.153852;
+      b[3] = 0.8665 * b[3] + x * 0.3104856;
+      b[4] = 0.55 * b[4] + x * 0.5329522;
+      b[5] = -0.7616 * b[5] - x * 0.016898;
+      out[i] = (b[0] + b[1] + b[2] + b[3] + b[4] + b[5] + b[6] + x * 0.5362) * 0.1;
+      b[6] = x * 0.115926;
+    }
+    // Second-order Butterworth high-pass at 20 Hz (bilinear transform).
+    const k = Math.tan((Math.PI * 20) / RATE);
+    const norm = 1 / (1 + Math.SQRT2 * k + k * k);
+    const [b0, b1, b2] = [norm, -2 * norm, norm];
+    const a1 = 2 * (k * k - 1) * norm;
+    const a2 = (1 - Math.SQRT2 * k + k * k) * norm;
+    let [x1, x2, y1, y2] = [0, 0, 0, 0];
+    for (let i = 0; i < FRAMES; i++) {
+      const x = out[i];
+      const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+      [x2, x1, y2, y1] = [x1, x, y1, y];
+      out[i] = y;
+    }
+    return out;
+  }
+
+  function shares(signal: Float32Array): { bass: number; high: number; mid: number } {
+    const analyser = scriptedAnalyser(RATE);
+    analyser.spectrum.set(analyserSpectrum(signal));
+    const r = createLevelReader(analyser)();
+    return { bass: r.bassPct, high: r.highPct, mid: r.midPct };
+  }
+
+  test.each([
+    ['a 60 Hz sine', () => sine(60), { bass: [95, 100], high: [0, 1] }],
+    ['a 10 kHz sine', () => sine(10000), { bass: [0, 1], high: [95, 100] }],
+    ['pink noise', pink, { bass: [30, 43], high: [12, 22] }],
+  ])('%s', (_name, signal, expected) => {
+    const { bass, high } = shares(signal());
+    expect(bass).toBeGreaterThanOrEqual(expected.bass[0]);
+    expect(bass).toBeLessThanOrEqual(expected.bass[1]);
+    expect(high).toBeGreaterThanOrEqual(expected.high[0]);
+    expect(high).toBeLessThanOrEqual(expected.high[1]);
+  });
+
+  test('silence reads 0 in every band', () => {
+    expect(shares(new Float32Array(FRAMES))).toEqual({ bass: 0, high: 0, mid: 0 });
+  });
+
+  test('power 1/f per bin above the first, the textbook pink spectrum, reads as pink noise does', () => {
+    const analyser = scriptedAnalyser(RATE);
+    for (let k = 1; k < 1024; k++) analyser.spectrum[k] = -10 * Math.log10(k);
+    const r = createLevelReader(analyser)();
+    expect(r.bassPct).toBeCloseTo(41.3, 1);
+    expect(r.highPct).toBeCloseTo(17.3, 1);
+  });
+
+  test('regression: hundreds of quiet high bins no longer outweigh a few loud bass bins', () => {
+    // The byte reading summed decibels: 13 bass bins at -20 dB against 745 high bins at -90 dB
+    // read as mostly highs, though the highs hold ten million times less power per bin.
+    const analyser = scriptedAnalyser(RATE);
+    for (let k = 0; k <= 12; k++) analyser.spectrum[k] = -20;
+    for (let k = 279; k < 1024; k++) analyser.spectrum[k] = -90;
+    const r = createLevelReader(analyser)();
+    expect(r.bassPct).toBeGreaterThan(99);
+    expect(r.highPct).toBeLessThan(0.01);
   });
 });

@@ -1,5 +1,5 @@
 // The master analysis: readings of the master analyser, and the rule table that judges a short
-// run of them. Plain functions over a small analyser shape, so tests script the bytes.
+// run of them. Plain functions over a small analyser shape, so tests script the spectrum.
 import type { AutoFixSettings } from '../../shared/actionTypes';
 
 export interface MixReading {
@@ -22,7 +22,7 @@ export interface AnalyserLike {
   readonly fftSize: number;
   readonly frequencyBinCount: number;
   readonly context: { readonly sampleRate: number };
-  getByteFrequencyData(array: Uint8Array<ArrayBuffer>): void;
+  getFloatFrequencyData(array: Float32Array<ArrayBuffer>): void;
   getByteTimeDomainData(array: Uint8Array<ArrayBuffer>): void;
 }
 
@@ -71,23 +71,32 @@ export function bandEdges(sampleRate: number, fftSize: number): BandEdges {
 }
 
 const toDb = (value: number) => (value === 0 ? -60 : 20 * Math.log10(value));
+/** A magnitude in decibels as power. */
+const dbToPower = (db: number) => Math.pow(10, db / 10);
 
-/** Reads an analyser again and again into buffers made once. */
+/**
+ * Reads an analyser again and again into buffers made once. The band shares are shares of
+ * power: each bin's decibels become power before they are summed, so the few loud bass bins
+ * weigh what they hold rather than being outnumbered by hundreds of quiet high ones. A bin at the
+ * analyser's floor (-Infinity) holds no power, so silence reads 0 in every band.
+ */
 export function createLevelReader(analyser: AnalyserLike): () => MixReading {
-  const spectrum = new Uint8Array(analyser.frequencyBinCount);
+  const spectrum = new Float32Array(analyser.frequencyBinCount);
   const wave = new Uint8Array(analyser.fftSize);
   const edges = bandEdges(analyser.context.sampleRate, analyser.fftSize);
   return () => {
-    analyser.getByteFrequencyData(spectrum);
+    analyser.getFloatFrequencyData(spectrum);
     analyser.getByteTimeDomainData(wave);
     let total = 0;
     let bass = 0;
     let high = 0;
     for (let i = 0; i < spectrum.length; i++) {
-      const v = spectrum[i];
-      total += v;
-      if (i <= edges.lastBassBin) bass += v;
-      else if (i >= edges.firstHighBin) high += v;
+      const db = spectrum[i];
+      if (!(db > -Infinity)) continue;
+      const power = dbToPower(db);
+      total += power;
+      if (i <= edges.lastBassBin) bass += power;
+      else if (i >= edges.firstHighBin) high += power;
     }
     const share = (sum: number) => (total === 0 ? 0 : (sum / total) * 100);
     let squares = 0;

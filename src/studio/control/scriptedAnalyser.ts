@@ -1,15 +1,17 @@
-// A stand-in for the master analyser whose bytes a test writes, at the rate it chooses.
+// A stand-in for the master analyser whose spectrum (decibels per bin, as the analyser's float
+// data) and wave bytes a test writes, at the rate it chooses.
 import type { AnalyserLike } from './mixAnalysis';
 
 export interface ScriptedAnalyser extends AnalyserLike {
-  spectrum: Uint8Array;
+  /** Decibels per bin; -Infinity, the analyser's floor, where nothing sounds. */
+  spectrum: Float32Array;
   wave: Uint8Array;
   /** A sine of this peak (0 to 1) in the time-domain bytes; 0 is silence (all 128). */
   setSine(peak: number): void;
 }
 
 export function scriptedAnalyser(sampleRate = 44100, fftSize = 2048): ScriptedAnalyser {
-  const spectrum = new Uint8Array(fftSize / 2);
+  const spectrum = new Float32Array(fftSize / 2).fill(-Infinity);
   const wave = new Uint8Array(fftSize).fill(128);
   return {
     fftSize,
@@ -17,7 +19,7 @@ export function scriptedAnalyser(sampleRate = 44100, fftSize = 2048): ScriptedAn
     context: { sampleRate },
     spectrum,
     wave,
-    getByteFrequencyData: (array) => array.set(spectrum),
+    getFloatFrequencyData: (array) => array.set(spectrum),
     getByteTimeDomainData: (array) => array.set(wave),
     setSine(peak) {
       for (let i = 0; i < fftSize; i++) {

@@ -2,8 +2,10 @@
 // file sounds as the studio does; it may outlive the page, and then it still downloads but
 // touches none of the closed page's state.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { TrackState } from '../../types';
-import { patternToMidi } from '../../audio/midi';
+import type { ArrangementSection, TrackState } from '../../types';
+import { arrangementToMidi, patternToMidi } from '../../audio/midi';
+import type { SectionTracks } from '../../audio/engineRenders';
+import { sectionsAsHeard } from '../arrangement/sections';
 import { downloadBlob } from '../../shared/media/download';
 import {
   EXPORT_FAILED,
@@ -19,6 +21,13 @@ export const BOUNCE_BARS = 4;
 
 export interface MixdownRenderer {
   exportMasteredMixWav(tracks: readonly TrackState[], tempo: number, bars?: number): Promise<Blob>;
+  exportMasteredArrangementWav(sections: SectionTracks, tempo: number): Promise<Blob>;
+}
+
+/** The song the exports cover: the sections, and which of them the studio is editing. */
+export interface ExportedArrangement {
+  sections: readonly ArrangementSection[];
+  selectedId: string;
 }
 
 interface ErrorLine {
@@ -31,6 +40,7 @@ export function useSessionExports(
   tracks: TrackState[],
   tempo: number,
   genre: string,
+  arrangement: ExportedArrangement,
 ) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ErrorLine | null>(null);
@@ -51,8 +61,16 @@ export function useSessionExports(
     setBusy(true);
     setError(null);
     const name = mixdownFileName(genre, tempo);
+    // Two or more sections bounce as the timeline exports them: each once, one bar each.
+    const sections = sectionsAsHeard(arrangement.sections, arrangement.selectedId, tracks);
     try {
-      const wav = await renderer.exportMasteredMixWav(tracks, tempo, BOUNCE_BARS);
+      const wav =
+        sections.length > 1
+          ? await renderer.exportMasteredArrangementWav(
+              sections.map((section) => section.tracks),
+              tempo,
+            )
+          : await renderer.exportMasteredMixWav(tracks, tempo, BOUNCE_BARS);
       downloadBlob(wav, name);
       if (mounted.current) setExports((list) => [sessionExport(name), ...list]);
     } catch (err) {
@@ -61,17 +79,20 @@ export function useSessionExports(
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [renderer, tracks, tempo, genre]);
+  }, [renderer, tracks, tempo, genre, arrangement]);
 
   const exportMidi = useCallback(() => {
     try {
-      downloadBlob(patternToMidi(tracks, tempo), midiFileName(genre, tempo));
+      const sections = sectionsAsHeard(arrangement.sections, arrangement.selectedId, tracks);
+      const midi =
+        sections.length > 1 ? arrangementToMidi(sections, tempo) : patternToMidi(tracks, tempo);
+      downloadBlob(midi, midiFileName(genre, tempo));
       // A retry that works takes its own earlier failure away; a bounce's failure stays.
       setError((line) => (line?.from === 'midi' ? null : line));
     } catch (err) {
       setError({ text: failureText(err, MIDI_EXPORT_FAILED), from: 'midi' });
     }
-  }, [tracks, tempo, genre]);
+  }, [tracks, tempo, genre, arrangement]);
 
   return { busy, error: error?.text ?? '', exports, bounceMixdown, exportMidi };
 }

@@ -6,6 +6,7 @@ import { audioEngine } from '../../shared/audioEngine';
 import { DEFAULT_TRACKS } from '../../shared/data/defaultTracks';
 import { TierContext } from '../../shared/tierContext';
 import { GrooveConsole } from '../../studio/GrooveConsole';
+import { useArrangement } from '../../studio/arrangement/useArrangement';
 import type { TrackState } from '../../types';
 import type { ArrangementHarnessHandle } from './arrangementGlobals';
 import '../../app/theme.css';
@@ -50,6 +51,8 @@ function toggleDrum(tracks: TrackState[], trackId: string, laneId: string, step:
 function Harness() {
   const [tracks, setTracks] = useState(kickOnEveryStep);
   const [currentStep, setCurrentStep] = useState(0);
+  // Held outside the console, as the studio holds it.
+  const arrangement = useArrangement(tracks);
   const [isPlaying, setPlaying] = useState(false);
   const [shown, setShown] = useState(true);
 
@@ -85,6 +88,7 @@ function Harness() {
       </nav>
       {shown && (
         <GrooveConsole
+          arrangement={arrangement}
           tracks={tracks}
           currentStep={currentStep}
           isPlaying={isPlaying}

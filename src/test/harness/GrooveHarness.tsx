@@ -7,6 +7,7 @@ import { audioEngine } from '../../shared/audioEngine';
 import { DEFAULT_TRACKS } from '../../shared/data/defaultTracks';
 import { TierContext } from '../../shared/tierContext';
 import { GrooveConsole } from '../../studio/GrooveConsole';
+import { useArrangement } from '../../studio/arrangement/useArrangement';
 import type { TrackState } from '../../types';
 import '../../app/theme.css';
 import './harnessGlobals';
@@ -51,6 +52,8 @@ function toggle(
 function Harness() {
   const [tracks, setTracks] = useState<TrackState[]>(() => structuredClone([...DEFAULT_TRACKS]));
   const [currentStep, setCurrentStep] = useState(0);
+  // Held outside the console, as the studio holds it.
+  const arrangement = useArrangement(tracks);
   const [isPlaying, setPlaying] = useState(false);
   const [tempo, setTempo] = useState(95);
 
@@ -73,6 +76,7 @@ function Harness() {
   return (
     <TierContext.Provider value={{ tier, setTier: () => undefined, isPro: tier === 'pro' }}>
       <GrooveConsole
+        arrangement={arrangement}
         tracks={tracks}
         currentStep={currentStep}
         isPlaying={isPlaying}
