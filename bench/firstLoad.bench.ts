@@ -267,6 +267,7 @@ export default async function run(): Promise<void> {
     let faces: string[] = [];
     const firstVisits: number[] = [];
     const slowestVisits: number[] = [];
+    const slowestTabs: string[] = [];
     const longest: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       // The first run makes the account; the measured returns sign in to it.
@@ -277,7 +278,9 @@ export default async function run(): Promise<void> {
       faces = back.faces.map((f) => f.what);
       const visits = await tabVisits(back.page);
       firstVisits.push(...visits.map((v) => v.ms));
-      slowestVisits.push(Math.max(...visits.map((v) => v.ms)));
+      const slowest = visits.reduce((a, b) => (b.ms > a.ms ? b : a));
+      slowestVisits.push(slowest.ms);
+      slowestTabs.push(`${slowest.tab} ${slowest.ms.toFixed(0)}`);
       longest.push(Math.max(...visits.map((v) => v.longestTaskMs)));
       await back.context.close();
     }
@@ -289,6 +292,7 @@ export default async function run(): Promise<void> {
     console.log(`      faces on the way back: ${faces.join(' → ')}`);
     figure('first tab visit, studio idle first', median(firstVisits), TODAY.firstVisitMs, '≤ 50');
     figure('  the slowest tab of a run', median(slowestVisits), TODAY.slowestFirstVisitMs, '≤ 50');
+    console.log(`      slowest per run: ${slowestTabs.join(', ')}`);
     figure('longest task of a tab switch', Math.max(...longest), TODAY.longestTaskMs, '≤ 50');
   } finally {
     await browser.close();
