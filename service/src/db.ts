@@ -3,10 +3,12 @@
 import Database from 'better-sqlite3';
 import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { AVATAR_TABLE_STEP } from './userAvatars';
 
 export type Db = Database.Database;
 
-const MIGRATIONS: string[] = [
+/** The schema steps in order; a file's `user_version` counts the ones it has had. */
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -155,6 +157,7 @@ const MIGRATIONS: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  AVATAR_TABLE_STEP,
 ];
 
 /** Opens (creating when missing) the data file under `dataDir` and brings its schema up to date. */

@@ -158,7 +158,7 @@ const wav = tinyWav(256);
 const truncatedWav = wav.subarray(0, 200);
 const claimsMore = Buffer.from(wav);
 claimsMore.writeUInt32LE(10_000_000, 40);
-const mp3 = encodeMp3([new Float32Array(4410), new Float32Array(4410)], 44100);
+const mp3 = await encodeMp3([new Float32Array(4410), new Float32Array(4410)], 44100);
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',

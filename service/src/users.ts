@@ -4,8 +4,9 @@ import type { UserProfile } from '../../src/types';
 import { type Db, now } from './db';
 import { conflict, unauthorized } from './errors';
 import { hashSecret, newId, newSecret } from './security/tokens';
+import { avatarOf } from './userAvatars';
 
-/** An account as requests see it; the avatar (a photo of megabytes) is read only where answered. */
+/** An account as requests see it; the avatar (a photo of megabytes) lives in `user_avatars`. */
 export interface UserRow {
   id: string;
   email: string;
@@ -56,8 +57,8 @@ export function createUser(
 ): UserRow {
   const id = newId();
   const insert = db.prepare(
-    `INSERT INTO users (id, email, password_hash, name, avatar, handle, style_align, bio, credits, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?)`,
+    `INSERT INTO users (id, email, password_hash, name, handle, style_align, bio, credits, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
   );
   try {
     insert.run(
@@ -65,7 +66,6 @@ export function createUser(
       email,
       passwordHash,
       name?.trim() || 'Independent Producer',
-      '🎧',
       handleFromEmail(email),
       // No style until the producer picks one: the setup wizard tells a kept choice from none.
       '',
@@ -92,15 +92,13 @@ export function userByEmail(db: Db, email: string): UserRow | undefined {
 
 /** The profile record of the wire; counts are live so they never drift from the records. */
 export function profileOf(db: Db, user: UserRow): UserProfile {
-  const { n, avatar } = db
-    .prepare(
-      'SELECT (SELECT COUNT(*) FROM tracks WHERE user_id = users.id) AS n, avatar FROM users WHERE id = ?',
-    )
-    .get(user.id) as { n: number; avatar: string };
+  const { n } = db.prepare('SELECT COUNT(id) AS n FROM tracks WHERE user_id = ?').get(user.id) as {
+    n: number;
+  };
   return {
     email: user.email,
     name: user.name,
-    avatar,
+    avatar: avatarOf(db, user.id),
     handle: user.handle,
     styleAlign: user.style_align,
     bio: user.bio,

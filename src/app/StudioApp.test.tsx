@@ -12,10 +12,13 @@ import { StudioApp } from './StudioApp';
 const seams = vi.hoisted(() => {
   const props: Record<string, Record<string, unknown>> = {};
   const probe = (name: string) =>
-    function Probe(p: Record<string, unknown>) {
-      props[name] = p;
-      return <div data-testid={name} />;
-    };
+    Object.assign(
+      function Probe(p: Record<string, unknown>) {
+        props[name] = p;
+        return <div data-testid={name} />;
+      },
+      { preload: () => Promise.resolve() },
+    );
   return {
     props,
     probe,

@@ -11,9 +11,10 @@ import { PlaybackContext } from '../shared/playback/playbackContext';
 import { StudioHeader } from './StudioHeader';
 import { StudioSetupScreen } from './StudioSetupScreen';
 import { StudioSidebar } from './StudioSidebar';
-import { StudioTabPage } from './StudioTabPage';
+import { LIVE_CONTEXT_TABS, StudioTabPage, TAB_SCREENS } from './StudioTabPage';
 import { TabErrorBoundary } from './TabErrorBoundary';
 import { STUDIO_TABS } from './data/studioTabs';
+import { afterPaint, runWhenIdle } from './lazy/whenIdle';
 import { followTheme, readStoredTheme, writeStoredTheme, type ThemeMode } from './theme';
 import { usePatternSpaceKey } from './transport/usePatternSpaceKey';
 import { useStickyTopRef } from './transport/useStickyTopRef';
@@ -81,10 +82,35 @@ export function StudioApp({ deps = DEFAULT_DEPS }: StudioAppProps) {
     window.scrollTo({ top: 0, left: 0 });
   }, [activeTab]);
 
-  usePatternSpaceKey(handlers.onPlayToggle, isAuthenticated && state.onboardingFinished);
+  // Making the live context is a task of tens of milliseconds that freezes the page: it is
+  // made while the studio is idle, or just after a tab that uses it has painted, never inside
+  // the click that opens a tab.
+  const [liveContext, setLiveContext] = useState<AudioContext | null>(null);
+  const makeLiveContext = useCallback(
+    () => setLiveContext(deps.engine.getContext()),
+    [deps.engine],
+  );
+  const studioShown = isAuthenticated && state.onboardingFinished;
+  usePatternSpaceKey(handlers.onPlayToggle, studioShown);
   const stickyTopRef = useStickyTopRef();
-
-  const getAudioContext = useMemo(() => () => deps.engine.getContext(), [deps.engine]);
+  // Once the studio is up, each tab's code is fetched in the quiet moments that follow, so a
+  // tab opened later shows at once.
+  useEffect(() => {
+    if (!studioShown) return;
+    return runWhenIdle([
+      ...STUDIO_TABS.map(
+        ({ id }) =>
+          () =>
+            TAB_SCREENS[id].preload(),
+      ),
+      makeLiveContext,
+    ]);
+  }, [studioShown, makeLiveContext]);
+  useEffect(() => {
+    if (liveContext || !studioShown || !LIVE_CONTEXT_TABS.has(activeTab)) return;
+    return afterPaint(makeLiveContext);
+  }, [liveContext, studioShown, activeTab, makeLiveContext]);
+  const getAudioContext = useMemo(() => () => liveContext, [liveContext]);
 
   if (!isAuthenticated) return <LandingPage />;
 

@@ -13,10 +13,32 @@ import {
 } from './lazy/screens';
 import { PreviewPlayer } from './PreviewPlayer';
 import type { Blueprint } from '../types';
+import type { StudioTabId } from './data/studioTabs';
 import type { useStudioActions } from './actions/useStudioActions';
 import type { StudioProject } from './useStudioProject';
 
 export const HUM_TO_BEAT_CLOSING = 'VOCAL HUM-TO-BEAT TRANSIENTS SYNTHESIZED SUCCESSFULLY!';
+
+/** Each tab's screen, for fetching its code before the tab is opened. */
+export const TAB_SCREENS: Record<StudioTabId, { preload(): Promise<void> }> = {
+  create: CreatePage,
+  dashboard: ControlRoom,
+  sequencer: GrooveConsole,
+  launchpad: LaunchpadPage,
+  artwork: CoverArtStudio,
+  music: MusicHubPage,
+  promotion: PromotionHub,
+  agents: NeuralSwarmPage,
+  support: SupportPage,
+  profile: ProducerProfile,
+};
+
+/** The tabs whose page is handed the engine's live context. */
+export const LIVE_CONTEXT_TABS: ReadonlySet<StudioTabId> = new Set([
+  'dashboard',
+  'sequencer',
+  'support',
+]);
 
 export interface StudioTabPageProps {
   project: StudioProject;

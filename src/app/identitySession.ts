@@ -25,9 +25,14 @@ export function pageSessionSigns(win: Window = window): SessionSigns {
   };
 }
 
+/** True when the address holds the provider's answer to a sign-in. */
+export function isSignInReturn(signs: Pick<SessionSigns, 'search'>): boolean {
+  return ANSWER.test(signs.search) && STATE.test(signs.search);
+}
+
 /** True when the page must start the identity provider to learn who is there. */
 export function mayHoldSession(clientId: string, signs: SessionSigns): boolean {
-  if (ANSWER.test(signs.search) && STATE.test(signs.search)) return true;
+  if (isSignInReturn(signs)) return true;
   const cookies = signs.cookie.split(';').map((part) => part.trim().split('=')[0]);
   if (
     cookies.includes(`auth0.${clientId}.is.authenticated`) ||

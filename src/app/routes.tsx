@@ -1,13 +1,20 @@
 import type { ReactElement } from 'react';
 import type { IdentitySettings } from './identity';
 import {
+  LazyCreatePage,
   LazyPricingPage,
   LazyPublicArtistPage,
   LazyReleasesCatalogRoute,
+  LazyStudioApp,
   LazyStudioRoute,
   LazyVisitorLanding,
 } from './lazy/screens';
-import { mayHoldSession, pageSessionSigns, type SessionSigns } from './identitySession';
+import {
+  isSignInReturn,
+  mayHoldSession,
+  pageSessionSigns,
+  type SessionSigns,
+} from './identitySession';
 import { PageViewBeacon } from './PageViewBeacon';
 import type { AppRoute } from './routeForPath';
 
@@ -19,6 +26,30 @@ export interface AppRoutesProps {
   beaconEndpoint?: string;
   /** What the page holds of a past sign-in; the page's own unless a test hands some in. */
   sessionSigns?: SessionSigns;
+}
+
+/**
+ * Starts fetching the screens a route shows first, beside the page's own code rather than
+ * after its first render; on a sign-in's return that is the studio and its first tab too.
+ */
+export function preloadRouteScreens(
+  route: AppRoute,
+  identity: IdentitySettings,
+  signs: SessionSigns = pageSessionSigns(),
+): void {
+  const screens =
+    route.kind === 'artist'
+      ? [LazyPublicArtistPage]
+      : route.kind === 'releases'
+        ? [LazyReleasesCatalogRoute]
+        : route.kind === 'pricing'
+          ? [LazyPricingPage]
+          : !mayHoldSession(identity.clientId, signs)
+            ? [LazyVisitorLanding]
+            : isSignInReturn(signs)
+              ? [LazyStudioRoute, LazyStudioApp, LazyCreatePage]
+              : [LazyStudioRoute];
+  for (const screen of screens) void screen.preload();
 }
 
 /**

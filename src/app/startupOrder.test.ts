@@ -1,4 +1,5 @@
-// The page's start-up runs once, in a fixed order: engine, monitoring, worker, theme, screens.
+// The page's start-up runs once, in a fixed order: engine, the route's screens on their way,
+// monitoring, worker, theme, screens.
 import { expect, test, vi } from 'vitest';
 
 const seen = vi.hoisted(() => ({ order: [] as string[], rendered: [] as unknown[] }));
@@ -21,7 +22,10 @@ vi.mock('./theme', () => ({
   readStoredTheme: () => 'light',
   applyThemeClass: (mode: string) => seen.order.push(`theme ${mode}`),
 }));
-vi.mock('./routes', () => ({ AppRoutes: () => null }));
+vi.mock('./routes', () => ({
+  AppRoutes: () => null,
+  preloadRouteScreens: (route: { kind: string }) => seen.order.push(`preload ${route.kind}`),
+}));
 vi.mock('react-dom/client', () => ({
   createRoot: (element: HTMLElement) => ({
     render: (tree: unknown) => {
@@ -31,12 +35,13 @@ vi.mock('react-dom/client', () => ({
   }),
 }));
 
-test('engine, monitoring through the SDK, worker, stored theme, then the route into #root', async () => {
+test('engine, preload, monitoring through the SDK, worker, stored theme, then the route into #root', async () => {
   window.history.replaceState(null, '', '/pricing/?plan=pro');
   document.body.innerHTML = '<div id="root"></div>';
   await import('../main');
   expect(seen.order).toEqual([
     'engine',
+    'preload pricing',
     'monitoring sdk',
     'worker',
     'theme light',

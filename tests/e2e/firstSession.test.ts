@@ -331,7 +331,14 @@ test(
     // A photo of exactly 4 MiB is taken and saved; one byte more is refused. Saved, the photo
     // outgrows local storage: the profile is kept there without it, and a reload still shows
     // the user's own name.
+    // The profile's own load replaces its fields when it lands, so typing waits for it: the
+    // tab's code is fetched ahead, and the form is there before the load has answered.
+    const profileLoad = page.waitForResponse(
+      (r) => r.url() === `${SERVICE_URL}/auth/me` && r.request().method() === 'GET',
+    );
     await page.getByRole('button', { name: 'Creator Profile' }).click();
+    await (await profileLoad).finished();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     const form = page.getByRole('form', { name: 'Producer profile' });
     await form.getByLabel('Display name').fill('Photo Owner');
     const picker = form.locator('input[type="file"]');

@@ -146,9 +146,13 @@ test('a cache write that fails is let go: the answer still arrives, and nothing 
   await context.close();
 });
 
-test('the studio and the tabs it has opened start offline; a tab never opened offers a retry', async () => {
+test('the studio and the tabs it has fetched start offline; a tab whose code never came offers a retry', async () => {
   const context = await browser.newContext();
   await seed(context, { onboarded: true });
+  // The studio fetches every tab ahead while it is idle; Control Room's code is kept from
+  // arriving, so it is a tab that has never been fetched when the line goes.
+  const neverArrives = '**/assets/ControlRoom-*.js';
+  await context.route(neverArrives, (route) => route.abort());
   const page = await context.newPage();
   await page.goto(PAGE_URL);
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -169,6 +173,7 @@ test('the studio and the tabs it has opened start offline; a tab never opened of
   await failed.waitFor();
   expect(await failed.textContent()).toContain('Check your connection, then try again.');
   await context.setOffline(false);
+  await context.unroute(neverArrives);
   await failed.getByRole('button', { name: 'Retry' }).click();
   await failed.waitFor({ state: 'detached' });
   await page.locator('section[aria-label="Control Room"], .control-room').first().waitFor();

@@ -1,6 +1,6 @@
 // What the built page fetches, in real Chromium: a visitor's landing page comes without the
-// identity provider's SDK or the studio, and a studio tab's code comes the first time the tab
-// opens, once.
+// identity provider's SDK or the studio; the studio's tabs come once each, ahead of time while
+// the studio is idle; the way back from sign-in shows one neutral face.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
@@ -43,15 +43,18 @@ test("a visitor's landing page fetches neither the identity SDK nor the studio u
   await context.close();
 });
 
-test('a studio tab fetches its screen when first opened, and only then', async () => {
+test('each studio tab is fetched once: ahead, while the studio is idle, and not again when opened', async () => {
   const context = await browser.newContext();
   await seed(context, { onboarded: true });
   const page = await context.newPage();
+  const scripts = scriptsOf(page);
   await signInThroughIdentity(page, 'tabs@example.com', 'tabs-pass-1', 'Tab Opener');
   await page.getByRole('heading', { name: 'Create', exact: true }).waitFor({ timeout: 30_000 });
-  const scripts = scriptsOf(page);
-  await page.waitForLoadState('networkidle');
-  expect(scripts).not.toContain('NeuralSwarmPage');
+  await expect
+    .poll(() => scripts.includes('NeuralSwarmPage') && scripts.includes('ProducerProfile'), {
+      timeout: 20_000,
+    })
+    .toBe(true);
 
   await page.getByRole('button', { name: 'Neural Swarm' }).click();
   await page.getByRole('heading', { name: 'Neural Swarm' }).waitFor();
@@ -59,6 +62,34 @@ test('a studio tab fetches its screen when first opened, and only then', async (
   await page.getByRole('heading', { name: 'Create', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Neural Swarm' }).click();
   await page.getByRole('heading', { name: 'Neural Swarm' }).waitFor();
-  expect(scripts.filter((name) => name === 'NeuralSwarmPage')).toHaveLength(1);
+  await page.waitForLoadState('networkidle');
+  for (const tab of ['CreatePage', 'ControlRoom', 'NeuralSwarmPage', 'SupportPage'])
+    expect(
+      scripts.filter((name) => name === tab),
+      tab,
+    ).toHaveLength(1);
+  await context.close();
+});
+
+test('the way back from sign-in shows one "Signing you in…" face and never the landing page', async () => {
+  const context = await browser.newContext();
+  await seed(context, { onboarded: true });
+  // Every face the studio's page shows, from its first node on.
+  await context.addInitScript((origin) => {
+    if (location.origin !== origin) return;
+    const faces: string[] = [];
+    (window as unknown as { __faces: string[] }).__faces = faces;
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      const busy = root?.querySelector('[role="status"][aria-busy="true"]')?.textContent?.trim();
+      const face = busy ?? (root?.querySelector('.landing') ? 'landing page' : '');
+      if (face && faces[faces.length - 1] !== face) faces.push(face);
+    }).observe(document, { childList: true, subtree: true });
+  }, PAGE_URL);
+  const page = await context.newPage();
+  await signInThroughIdentity(page, 'return@example.com', 'return-pass-1', 'Returning');
+  await page.getByRole('heading', { name: 'Create', exact: true }).waitFor({ timeout: 30_000 });
+  const faces = await page.evaluate(() => (window as unknown as { __faces: string[] }).__faces);
+  expect(faces).toEqual(['Signing you in…']);
   await context.close();
 });

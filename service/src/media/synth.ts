@@ -19,24 +19,24 @@ interface Bus {
   right: Float32Array;
 }
 
-/** Adds one voice, rendered sample by sample by `voice(t)` for `seconds`, at `start`. */
-function add(
-  bus: Bus,
-  start: number,
-  seconds: number,
-  gain: number,
-  pan: number,
-  voice: (t: number) => number,
-): void {
+/**
+ * Where one voice sounds on the bus: its frames and its left and right gains. Each voice then
+ * runs its own loop over the span; a function called per sample (a closure made per note)
+ * cost more than the sound itself.
+ */
+interface Span {
+  from: number;
+  to: number;
+  l: number;
+  r: number;
+}
+
+function span(bus: Bus, start: number, seconds: number, gain: number, pan: number): Span {
   const from = Math.floor(start * SYNTH_RATE);
   const to = Math.min(bus.left.length, from + Math.floor(seconds * SYNTH_RATE));
   const l = gain * Math.cos(((pan + 1) * Math.PI) / 4);
   const r = gain * Math.sin(((pan + 1) * Math.PI) / 4);
-  for (let i = from; i < to; i++) {
-    const v = voice((i - from) / SYNTH_RATE);
-    bus.left[i] += v * l;
-    bus.right[i] += v * r;
-  }
+  return { from, to, l, r };
 }
 
 function noiseTable(seed: number): Float32Array {
@@ -47,6 +47,82 @@ function noiseTable(seed: number): Float32Array {
 }
 
 const TAU = Math.PI * 2;
+
+function kick({ left, right }: Bus, { from, to, l, r }: Span): void {
+  for (let i = from; i < to; i++) {
+    const t = (i - from) / SYNTH_RATE;
+    const v = Math.sin(TAU * (45 * t + (75 / 18) * (1 - Math.exp(-18 * t)))) * Math.exp(-9 * t);
+    left[i] += v * l;
+    right[i] += v * r;
+  }
+}
+
+function snare({ left, right }: Bus, { from, to, l, r }: Span, noise: Float32Array): void {
+  for (let i = from; i < to; i++) {
+    const t = (i - from) / SYNTH_RATE;
+    const n = noise[Math.floor(t * SYNTH_RATE) % noise.length];
+    const v = (n * 0.8 + Math.sin(TAU * 185 * t) * 0.5) * Math.exp(-22 * t);
+    left[i] += v * l;
+    right[i] += v * r;
+  }
+}
+
+function hihat({ left, right }: Bus, { from, to, l, r }: Span, noise: Float32Array): void {
+  let last = 0;
+  for (let i = from; i < to; i++) {
+    const t = (i - from) / SYNTH_RATE;
+    const n = noise[Math.floor((t + 0.37) * SYNTH_RATE) % noise.length];
+    const high = n - last; // a first difference keeps only the hiss
+    last = n;
+    const v = high * Math.exp(-70 * t);
+    left[i] += v * l;
+    right[i] += v * r;
+  }
+}
+
+function perc({ left, right }: Bus, { from, to, l, r }: Span): void {
+  for (let i = from; i < to; i++) {
+    const t = (i - from) / SYNTH_RATE;
+    const v = Math.sin(TAU * 620 * t * (1 - t * 2)) * Math.exp(-30 * t);
+    left[i] += v * l;
+    right[i] += v * r;
+  }
+}
+
+function bass({ left, right }: Bus, { from, to, l, r }: Span, hz: number): void {
+  for (let i = from; i < to; i++) {
+    const t = (i - from) / SYNTH_RATE;
+    const x = Math.sin(TAU * hz * t) + 0.3 * Math.sin(TAU * 2 * hz * t);
+    const v = Math.tanh(1.5 * x) * Math.min(1, t * 200) * Math.exp(-3 * t);
+    left[i] += v * l;
+    right[i] += v * r;
+  }
+}
+
+function pad({ left, right }: Bus, { from, to, l, r }: Span, hz: number): void {
+  const detuned = hz * 1.004;
+  for (let i = from; i < to; i++) {
+    const t = (i - from) / SYNTH_RATE;
+    // Two triangles, a hair apart, for a slow chorus.
+    const tri = (2 / Math.PI) * Math.asin(Math.sin(TAU * hz * t));
+    const triDetuned = (2 / Math.PI) * Math.asin(Math.sin(TAU * detuned * t));
+    const v = (tri + 0.5 * triDetuned) * Math.min(1, t * 12) * Math.exp(-1.2 * t);
+    left[i] += v * l;
+    right[i] += v * r;
+  }
+}
+
+/** A pluck: a bright saw whose upper partials die first. */
+function pluck({ left, right }: Bus, { from, to, l, r }: Span, hz: number): void {
+  for (let i = from; i < to; i++) {
+    const t = (i - from) / SYNTH_RATE;
+    let v = 0;
+    for (let k = 1; k <= 6; k++) v += (Math.sin(TAU * k * hz * t) / k) * Math.exp(-(4 + 5 * k) * t);
+    v *= Math.min(1, t * 400);
+    left[i] += v * l;
+    right[i] += v * r;
+  }
+}
 
 export interface RenderOptions {
   /** Scale the result under the ceiling; parts rendered to be summed later leave it off. */
@@ -65,7 +141,6 @@ export function renderBlueprint(
   const step = 60 / tempo / 4;
   const bar = step * 16;
   const noise = noiseTable(seed);
-  const noiseAt = (t: number) => noise[Math.floor(t * SYNTH_RATE) % noise.length];
   const lanes = blueprint.drumPatterns ?? {};
 
   const melodic = (notes: BlueprintNote[] | undefined, kind: 'lead' | 'bass' | 'pad') =>
@@ -85,65 +160,17 @@ export function renderBlueprint(
     for (let s = 0; s < 16; s++) {
       const t0 = barStart + s * step;
       if (t0 >= seconds) break;
-      if (lanes.kick?.[s])
-        add(
-          bus,
-          t0,
-          0.35,
-          0.9,
-          0,
-          (t) => Math.sin(TAU * (45 * t + (75 / 18) * (1 - Math.exp(-18 * t)))) * Math.exp(-9 * t),
-        );
-      if (lanes.snare?.[s])
-        add(
-          bus,
-          t0,
-          0.22,
-          0.45,
-          0.05,
-          (t) => (noiseAt(t) * 0.8 + Math.sin(TAU * 185 * t) * 0.5) * Math.exp(-22 * t),
-        );
-      if (lanes.hihat?.[s]) {
-        let last = 0;
-        add(bus, t0, 0.06, 0.22, 0.25, (t) => {
-          const n = noiseAt(t + 0.37);
-          const high = n - last; // a first difference keeps only the hiss
-          last = n;
-          return high * Math.exp(-70 * t);
-        });
-      }
-      if (lanes.perc?.[s])
-        add(
-          bus,
-          t0,
-          0.12,
-          0.3,
-          -0.3,
-          (t) => Math.sin(TAU * 620 * t * (1 - t * 2)) * Math.exp(-30 * t),
-        );
+      if (lanes.kick?.[s]) kick(bus, span(bus, t0, 0.35, 0.9, 0));
+      if (lanes.snare?.[s]) snare(bus, span(bus, t0, 0.22, 0.45, 0.05), noise);
+      if (lanes.hihat?.[s]) hihat(bus, span(bus, t0, 0.06, 0.22, 0.25), noise);
+      if (lanes.perc?.[s]) perc(bus, span(bus, t0, 0.12, 0.3, -0.3));
     }
     for (const n of notes) {
       const t0 = barStart + n.step * step;
       if (t0 >= seconds) continue;
-      if (n.kind === 'bass') {
-        add(bus, t0, step * 2, 0.42, -0.05, (t) => {
-          const x = Math.sin(TAU * n.hz * t) + 0.3 * Math.sin(TAU * 2 * n.hz * t);
-          return Math.tanh(1.5 * x) * Math.min(1, t * 200) * Math.exp(-3 * t);
-        });
-      } else if (n.kind === 'pad') {
-        add(bus, t0, step * 4.5, 0.13, -0.3, (t) => {
-          const tri = (f: number) => (2 / Math.PI) * Math.asin(Math.sin(TAU * f * t));
-          return (tri(n.hz) + 0.5 * tri(n.hz * 1.004)) * Math.min(1, t * 12) * Math.exp(-1.2 * t);
-        });
-      } else {
-        // A pluck: a bright saw whose upper partials die first.
-        add(bus, t0, step * 1.8, 0.2, 0.2, (t) => {
-          let v = 0;
-          for (let k = 1; k <= 6; k++)
-            v += (Math.sin(TAU * k * n.hz * t) / k) * Math.exp(-(4 + 5 * k) * t);
-          return v * Math.min(1, t * 400);
-        });
-      }
+      if (n.kind === 'bass') bass(bus, span(bus, t0, step * 2, 0.42, -0.05), n.hz);
+      else if (n.kind === 'pad') pad(bus, span(bus, t0, step * 4.5, 0.13, -0.3), n.hz);
+      else pluck(bus, span(bus, t0, step * 1.8, 0.2, 0.2), n.hz);
     }
   }
 

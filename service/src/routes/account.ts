@@ -16,6 +16,7 @@ import {
   userById,
   type UserRow,
 } from '../users';
+import { setAvatar } from '../userAvatars';
 import { str } from './schemas';
 
 const credentials = {
@@ -28,8 +29,8 @@ const PROFILE_FIELDS = {
   name: { column: 'name', max: 120 },
   handle: { column: 'handle', max: 64 },
   bio: { column: 'bio', max: 4000 },
-  // An uploaded photo arrives as a data URL of up to 4 MiB of image.
-  avatar: { column: 'avatar', max: 6 * 1024 * 1024 },
+  // An uploaded photo arrives as a data URL of up to 4 MiB of image; it has a table of its own.
+  avatar: { column: null, max: 6 * 1024 * 1024 },
   styleAlign: { column: 'style_align', max: 200 },
 } as const;
 
@@ -93,17 +94,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       const user = requireUser(db, request);
       const sets: string[] = [];
       const values: string[] = [];
+      let avatar: string | undefined;
       for (const [field, rule] of Object.entries(PROFILE_FIELDS)) {
         const value = request.body[field];
         if (value === undefined) continue;
         if (typeof value !== 'string') throw badRequest(`${field} must be text.`);
         if (value.length > rule.max) throw badRequest(`${field} is too long.`);
         if (field === 'name' && value.trim() === '') throw badRequest('The name cannot be empty.');
+        if (rule.column === null) {
+          avatar = value;
+          continue;
+        }
         sets.push(`${rule.column} = ?`);
         values.push(field === 'name' ? value.trim() : value);
       }
-      if (sets.length)
-        db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id);
+      db.transaction(() => {
+        if (sets.length)
+          db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id);
+        if (avatar !== undefined) setAvatar(db, user.id, avatar);
+      })();
       return profileOf(db, userById(db, user.id)!);
     },
   );

@@ -44,20 +44,10 @@ function melody(blueprint: Blueprint, seed: number, count: number): number[] {
   return out;
 }
 
-/** A two-pole resonator; state lives in the closure so each syllable filters independently. */
+/** The coefficients of a two-pole resonator; its state lives in the sample loop's locals. */
 function resonator(hz: number, bandwidth: number) {
   const r = Math.exp((-Math.PI * bandwidth) / SYNTH_RATE);
-  const c1 = 2 * r * Math.cos((TAU * hz) / SYNTH_RATE);
-  const c2 = -r * r;
-  const gain = 1 - r;
-  let y1 = 0;
-  let y2 = 0;
-  return (x: number) => {
-    const y = gain * x + c1 * y1 + c2 * y2;
-    y2 = y1;
-    y1 = y;
-    return y;
-  };
+  return { c1: 2 * r * Math.cos((TAU * hz) / SYNTH_RATE), c2: -r * r, gain: 1 - r };
 }
 
 /** A mono sung line of `seconds`, one syllable per eighth note, looping the lyrics if short. */
@@ -87,8 +77,13 @@ export function singLine(
     const length = Math.min(hold * eighth * 0.92, seconds - t0);
     const hz = 440 * 2 ** ((pitches[slot] + voice.transpose - 69) / 12);
     const [f1, f2] = FORMANTS[syl.vowel].map((f) => f * voice.formantScale);
-    const r1 = resonator(f1, 80);
-    const r2 = resonator(f2, 120);
+    // Each syllable filters afresh: the resonators' state starts at rest for every one.
+    const { c1: a1, c2: a2, gain: g1 } = resonator(f1, 80);
+    const { c1: b1, c2: b2, gain: g2 } = resonator(f2, 120);
+    let y1 = 0;
+    let y2 = 0;
+    let z1 = 0;
+    let z2 = 0;
     const from = Math.floor(t0 * SYNTH_RATE);
     const to = Math.min(frames, from + Math.floor(length * SYNTH_RATE));
     let phase = 0;
@@ -101,7 +96,13 @@ export function singLine(
       const source = Math.tanh(3 * Math.sin(TAU * phase)) + voice.breath * (rng.next() * 2 - 1);
       const onset = syl.onset && t < 0.03 ? (rng.next() * 2 - 1) * 0.6 * (1 - t / 0.03) : 0;
       const env = Math.min(1, t / 0.025) * Math.min(1, (length - t) / 0.05);
-      out[n] += (r1(source) * 1.0 + r2(source) * 0.55) * env * 2.2 + onset * env;
+      const y = g1 * source + a1 * y1 + a2 * y2;
+      y2 = y1;
+      y1 = y;
+      const z = g2 * source + b1 * z1 + b2 * z2;
+      z2 = z1;
+      z1 = z;
+      out[n] += (y * 1.0 + z * 0.55) * env * 2.2 + onset * env;
     }
     slot += hold;
   }

@@ -18,8 +18,10 @@ export const JOBS = {
   },
 
   /** Each recipe's mix as MP3. */
-  takes({ recipes }: { recipes: TakeRecipe[] }): Uint8Array[] {
-    return recipes.map((recipe) => encodeMp3(renderTake(recipe).mix, SYNTH_RATE));
+  async takes({ recipes }: { recipes: TakeRecipe[] }): Promise<Uint8Array[]> {
+    const files: Uint8Array[] = [];
+    for (const recipe of recipes) files.push(await encodeMp3(renderTake(recipe).mix, SYNTH_RATE));
+    return files;
   },
 
   /**

@@ -63,3 +63,38 @@ test('an error thrown by the screen itself is not taken for a failed fetch', asy
   ).rejects.toThrow('render bug');
   expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 });
+
+test('a screen preloaded before it mounts shows in its first render, without a loading face', async () => {
+  const load = vi.fn(() => Promise.resolve(Tab));
+  const Lazy = lazyScreen('Launchpad', load);
+  await Lazy.preload();
+  render(<Lazy name="ready" />);
+  expect(screen.getByText('tab ready')).toBeInTheDocument();
+  expect(screen.queryByRole('status')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a preload and a mount share one fetch; a failed preload settles and the mount fetches anew', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const load = vi
+    .fn<() => Promise<typeof Tab>>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    .mockResolvedValue(Tab);
+  const Lazy = lazyScreen('Neural Swarm', load);
+  await expect(Lazy.preload()).resolves.toBeUndefined();
+  const preloading = Lazy.preload();
+  render(<Lazy name="after" />);
+  await preloading;
+  expect(await screen.findByText('tab after')).toBeInTheDocument();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a screen can wait behind a face of its own', async () => {
+  let arrive!: (screen: typeof Tab) => void;
+  const Face = ({ label }: { label: string }) => <p role="status">{label}, one moment</p>;
+  const Lazy = lazyScreen('Studio', () => new Promise<typeof Tab>((r) => (arrive = r)), Face);
+  render(<Lazy name="shell" />);
+  expect(screen.getByRole('status')).toHaveTextContent('Studio, one moment');
+  await act(async () => arrive(Tab));
+  expect(screen.getByText('tab shell')).toBeInTheDocument();
+});

@@ -1,6 +1,8 @@
-// Every screen the composition root mounts, each fetched when first shown, so a path loads
-// only the code of what it shows. The names match the tabs and pages that show them.
+// Every screen the composition root mounts, each fetched when first shown or preloaded, so a
+// path loads only the code of what it shows and what it is about to show. The names match the
+// tabs and pages that show them.
 import { lazyScreen } from './lazyScreen';
+import { SigningIn } from './SigningIn';
 
 export const LazyPublicArtistPage = lazyScreen('Artist page', () =>
   import('../../catalogue/PublicArtistPage').then((m) => m.PublicArtistPage),
@@ -11,14 +13,20 @@ export const LazyReleasesCatalogRoute = lazyScreen('Releases', () =>
 export const LazyPricingPage = lazyScreen('Pricing', () =>
   import('../../catalogue/PricingPage').then((m) => m.PricingPage),
 );
-export const LazyStudioRoute = lazyScreen('Sorvella Studio', () =>
-  import('../StudioRoute').then((m) => m.StudioRoute),
+// The studio's route and shell mount only on a sign-in's return or a kept session, where
+// their wait is part of signing in.
+export const LazyStudioRoute = lazyScreen(
+  'Sorvella Studio',
+  () => import('../StudioRoute').then((m) => m.StudioRoute),
+  SigningIn,
 );
 export const LazyVisitorLanding = lazyScreen('Sorvella', () =>
   import('../VisitorLanding').then((m) => m.VisitorLanding),
 );
-export const LazyStudioApp = lazyScreen('Sorvella Studio', () =>
-  import('../StudioApp').then((m) => m.StudioApp),
+export const LazyStudioApp = lazyScreen(
+  'Sorvella Studio',
+  () => import('../StudioApp').then((m) => m.StudioApp),
+  SigningIn,
 );
 
 export const LazyCreatePage = lazyScreen('Create', () =>
