@@ -37,7 +37,9 @@ export default defineConfig(({ mode }) => {
       headers: { 'Content-Security-Policy': contentSecurityPolicy(env, 'header') },
     },
     build: {
-      sourcemap: true,
+      // The packaged window opens no developer tools, so maps would only make it larger and
+      // hand its sources to anyone who unpacks it; the web build keeps them.
+      sourcemap: mode !== 'desktop',
       chunkSizeWarningLimit: 2000,
       ...(mode === 'desktop' ? { outDir: 'dist-desktop' } : {}),
     },

@@ -37,7 +37,8 @@ export async function buildHost(outDir: string = HOST_OUT_DIR): Promise<void> {
         outDir,
         emptyOutDir: fileName === 'main.js',
         minify: false,
-        sourcemap: fileName === 'main.js',
+        // The host is not minified, so its own stack traces read as written.
+        sourcemap: false,
         rolldownOptions: {
           external: ['electron'],
           output: { format, entryFileNames: fileName },
