@@ -7,34 +7,62 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { buildHost } from '../scripts/desktopBuild';
+import { buildHost, desktopPageRules } from '../scripts/desktopBuild';
 
-// Plays the shell for one window: loads its page, asks for the microphone, reports, exits.
+// Plays the shell for one window: loads its page, asks for the microphone, tries a foreign
+// redirect and frame navigation in the window and in contents the window did not make, reports
+// and exits.
 const SHELL_STAND_IN = `
 const { existsSync } = require('node:fs');
-let requestHandler;
+const appListeners = {};
+class Contents {
+  constructor() {
+    this.listeners = {};
+    this.session = {
+      setPermissionRequestHandler: (handler) => (this.requestHandler = handler),
+      setPermissionCheckHandler: () => {},
+    };
+    for (const listener of appListeners['web-contents-created'] ?? []) listener({}, this);
+  }
+  setWindowOpenHandler() {}
+  on(event, listener) { (this.listeners[event] ??= []).push(listener); }
+  openDevTools() {}
+  grants(urls) {
+    const grants = {};
+    for (const who of urls)
+      this.requestHandler(null, 'media', (granted) => (grants[who] = granted), { requestingUrl: who });
+    return grants;
+  }
+  follows(kind, url, isMainFrame) {
+    let prevented = false;
+    const event = { url, isMainFrame, preventDefault: () => (prevented = true) };
+    for (const listener of this.listeners[kind] ?? []) listener(event, url);
+    return !prevented;
+  }
+  navigations(page) {
+    return {
+      redirectAway: this.follows('will-redirect', 'https://elsewhere.example/', true),
+      redirectHome: this.follows('will-redirect', page + '?code=1', true),
+      frameAway: this.follows('will-frame-navigate', 'https://elsewhere.example/', false),
+    };
+  }
+}
 class BrowserWindow {
   constructor(settings) {
     this.settings = settings;
-    this.webContents = {
-      session: {
-        setPermissionRequestHandler: (handler) => (requestHandler = handler),
-        setPermissionCheckHandler: () => {},
-      },
-      setWindowOpenHandler: () => {},
-      on: () => {},
-      openDevTools: () => {},
-    };
+    this.webContents = new Contents();
   }
   static getAllWindows() { return []; }
   async loadURL(url) {
     const answer = await fetch(url);
-    const grants = {};
-    for (const who of [url, 'https://elsewhere.example/'])
-      requestHandler(null, 'media', (granted) => (grants[who] = granted), { requestingUrl: who });
     const preload = this.settings.webPreferences.preload;
+    const other = new Contents();
     console.log(JSON.stringify({
-      url, status: answer.status, body: await answer.text(), grants,
+      url, status: answer.status, body: await answer.text(),
+      policy: answer.headers.get('content-security-policy'),
+      grants: this.webContents.grants([url, 'https://elsewhere.example/']),
+      window: this.webContents.navigations(url),
+      other: { grants: other.grants([url, 'https://elsewhere.example/']), ...other.navigations(url) },
       preload: preload.split(/[\\\\/]/).pop(), preloadExists: existsSync(preload),
       sandbox: this.settings.webPreferences.sandbox,
     }));
@@ -47,7 +75,7 @@ exports.app = {
   isPackaged: true,
   getAppPath: () => process.env.FAKE_APP_PATH,
   whenReady: async () => {},
-  on: () => {},
+  on: (event, listener) => (appListeners[event] ??= []).push(listener),
   quit: () => process.exit(3),
 };
 `;
@@ -75,7 +103,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-test("package.json's entry serves the build on its own origin, media for that page alone", async () => {
+test("package.json's entry serves the build under its policy, and guards every contents", async () => {
   const port = await freePort();
   const output = await new Promise<string>((resolve, reject) =>
     execFile(
@@ -95,11 +123,16 @@ test("package.json's entry serves the build on its own origin, media for that pa
     ),
   );
   const page = `http://127.0.0.1:${port}/`;
+  const grants = { [page]: true, 'https://elsewhere.example/': false };
+  const navigations = { redirectAway: false, redirectHome: true, frameAway: false };
   expect(JSON.parse(output)).toEqual({
     url: page,
     status: 200,
     body: '<!doctype html><title>studio</title>',
-    grants: { [page]: true, 'https://elsewhere.example/': false },
+    policy: desktopPageRules().policy,
+    grants,
+    window: navigations,
+    other: { grants, ...navigations },
     preload: 'preload.cjs',
     preloadExists: true,
     sandbox: true,

@@ -1,7 +1,8 @@
 // A stand-in for the electron module: records what the host asks of it and lets a test
-// play the page's side (permission requests, new-window attempts, navigations).
+// play the page's side (permission requests, new-window attempts, navigations of every kind).
+import type { NavigationEvent, NavigationKind } from './guards';
 import type { HostModule } from './host';
-import type { HostWindow, WindowSettings } from './window';
+import type { HostWebContents, HostWindow, WindowSettings } from './window';
 
 type RequestHandler = (
   contents: unknown,
@@ -11,43 +12,80 @@ type RequestHandler = (
 ) => void;
 type CheckHandler = (contents: unknown, permission: string, requestingOrigin: string) => boolean;
 type OpenHandler = (details: { url: string }) => { action: 'deny' };
-type NavigateListener = (event: { preventDefault(): void }, url: string) => void;
+type NavigationListener = (event: NavigationEvent) => void;
 
-export class FakeWindow implements HostWindow {
-  static all: FakeWindow[] = [];
-  readonly loaded: { url: string }[] = [];
-  readonly devTools: { mode: 'detach' }[] = [];
+/** One web contents: a window's, or one the shell makes by itself. */
+export class FakeContents implements HostWebContents {
   requestHandler?: RequestHandler;
   checkHandler?: CheckHandler;
   openHandler?: OpenHandler;
-  readonly navigateListeners: NavigateListener[] = [];
+  readonly listeners = new Map<NavigationKind, NavigationListener[]>();
+  readonly devTools: { mode: 'detach' }[] = [];
 
-  readonly webContents = {
-    session: {
-      setPermissionRequestHandler: (handler: RequestHandler) => {
-        this.requestHandler = handler;
-      },
-      setPermissionCheckHandler: (handler: CheckHandler) => {
-        this.checkHandler = handler;
-      },
+  readonly session = {
+    setPermissionRequestHandler: (handler: RequestHandler) => {
+      this.requestHandler = handler;
     },
-    setWindowOpenHandler: (handler: OpenHandler) => {
-      this.openHandler = handler;
-    },
-    on: (_event: 'will-navigate', listener: NavigateListener) => {
-      this.navigateListeners.push(listener);
-    },
-    openDevTools: (options: { mode: 'detach' }) => {
-      this.devTools.push(options);
+    setPermissionCheckHandler: (handler: CheckHandler) => {
+      this.checkHandler = handler;
     },
   };
 
+  setWindowOpenHandler(handler: OpenHandler): void {
+    this.openHandler = handler;
+  }
+
+  on(event: NavigationKind, listener: NavigationListener): void {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  }
+
+  openDevTools(options: { mode: 'detach' }): void {
+    this.devTools.push(options);
+  }
+
+  /** A navigation the page starts (or a server redirects); true when the contents follow it. */
+  navigate(url: string, kind: NavigationKind = 'will-navigate', isMainFrame = true): boolean {
+    let prevented = false;
+    const event = { url, isMainFrame, preventDefault: () => (prevented = true) };
+    for (const listener of this.listeners.get(kind) ?? []) listener(event);
+    return !prevented;
+  }
+
+  /** A permission request of the page at `requestingUrl`, answered by the host's rule. */
+  ask(permission: string, requestingUrl: string): boolean | undefined {
+    let granted: boolean | undefined;
+    this.requestHandler?.(this, permission, (answer) => (granted = answer), { requestingUrl });
+    return granted;
+  }
+}
+
+export class FakeWindow implements HostWindow {
+  static all: FakeWindow[] = [];
+  /** Told of every new contents, as the shell's app announces them. */
+  static created?: (contents: FakeContents) => void;
+  readonly loaded: { url: string }[] = [];
+  readonly webContents = new FakeContents();
+
   constructor(readonly settings: WindowSettings) {
     FakeWindow.all.push(this);
+    FakeWindow.created?.(this.webContents);
   }
 
   static getAllWindows(): readonly FakeWindow[] {
     return FakeWindow.all;
+  }
+
+  get requestHandler() {
+    return this.webContents.requestHandler;
+  }
+  get checkHandler() {
+    return this.webContents.checkHandler;
+  }
+  get openHandler() {
+    return this.webContents.openHandler;
+  }
+  get devTools() {
+    return this.webContents.devTools;
   }
 
   loadURL(url: string): Promise<void> {
@@ -55,20 +93,25 @@ export class FakeWindow implements HostWindow {
     return Promise.resolve();
   }
 
-  /** A navigation the page starts; true when the window follows it. */
-  navigate(url: string): boolean {
-    let prevented = false;
-    for (const listener of this.navigateListeners)
-      listener({ preventDefault: () => (prevented = true) }, url);
-    return !prevented;
+  navigate(url: string, kind?: NavigationKind, isMainFrame?: boolean): boolean {
+    return this.webContents.navigate(url, kind, isMainFrame);
   }
 }
 
 export function fakeElectron(options: { isPackaged?: boolean } = {}) {
   FakeWindow.all = [];
-  const listeners = new Map<string, (() => void)[]>();
+  const listeners = new Map<string, ((...args: never[]) => void)[]>();
   const opened: string[] = [];
   const state = { quits: 0 };
+  const emit = (event: string, ...args: unknown[]) =>
+    listeners.get(event)?.forEach((listener) => (listener as (...a: unknown[]) => void)(...args));
+  /** Contents the shell makes outside any window the host opened. */
+  const createContents = () => {
+    const contents = new FakeContents();
+    emit('web-contents-created', {}, contents);
+    return contents;
+  };
+  FakeWindow.created = (contents) => emit('web-contents-created', {}, contents);
   const electron = {
     BrowserWindow: FakeWindow,
     shell: {
@@ -81,7 +124,7 @@ export function fakeElectron(options: { isPackaged?: boolean } = {}) {
       isPackaged: options.isPackaged ?? false,
       getAppPath: () => '/opt/sorvella',
       whenReady: () => Promise.resolve(),
-      on: (event: string, listener: () => void) => {
+      on: (event: string, listener: (...args: never[]) => void) => {
         listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       },
       quit: () => {
@@ -89,6 +132,5 @@ export function fakeElectron(options: { isPackaged?: boolean } = {}) {
       },
     },
   } satisfies HostModule;
-  const emit = (event: string) => listeners.get(event)?.forEach((listener) => listener());
-  return { electron, opened, emit, state };
+  return { electron, opened, emit, state, createContents };
 }

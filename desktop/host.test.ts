@@ -3,14 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { fakeElectron, FakeWindow } from './fakeElectron';
 import { startHost } from './host';
 
+const POLICY = "default-src 'self'; frame-ancestors 'none'";
+
 async function start(platform: string, isPackaged = false, env: Record<string, string> = {}) {
   const fake = fakeElectron({ isPackaged });
-  const served: { root: string; port: number }[] = [];
-  const servePage = async (root: string, port: number) => {
-    served.push({ root, port });
+  const served: { root: string; port: number; policy: string }[] = [];
+  const servePage = async (root: string, port: number, policy: string) => {
+    served.push({ root, port, policy });
     return { origin: `http://127.0.0.1:${port}`, close: async () => {} };
   };
-  await startHost(fake.electron, { preloadPath: '/p/preload.js', platform, env, servePage });
+  await startHost(fake.electron, {
+    preloadPath: '/p/preload.js',
+    platform,
+    env,
+    servePage,
+    pagePolicy: POLICY,
+    frameOrigins: ['https://maps.example'],
+  });
   return { ...fake, served };
 }
 
@@ -25,7 +34,7 @@ describe('startHost', () => {
 
   it('serves the desktop build on its loopback address and loads it when packaged', async () => {
     const { served } = await start('win32', true);
-    expect(served).toEqual([{ root: '/opt/sorvella/dist-desktop', port: 5190 }]);
+    expect(served).toEqual([{ root: '/opt/sorvella/dist-desktop', port: 5190, policy: POLICY }]);
     expect(FakeWindow.all[0].loaded).toEqual([{ url: 'http://127.0.0.1:5190/' }]);
     expect(FakeWindow.all[0].devTools).toEqual([]);
   });
@@ -78,5 +87,36 @@ describe('startHost', () => {
     FakeWindow.all = [];
     emit('activate');
     expect(FakeWindow.all).toHaveLength(1);
+  });
+
+  it("puts the window's rules on contents the window did not make", async () => {
+    const { createContents, opened } = await start('linux', true);
+    const contents = createContents();
+    expect(contents.ask('media', 'http://127.0.0.1:5190/')).toBe(true);
+    expect(contents.ask('media', 'https://elsewhere.example/')).toBe(false);
+    expect(contents.ask('midi', 'http://127.0.0.1:5190/')).toBe(false);
+    expect(contents.openHandler?.({ url: 'https://label.example/' })).toEqual({ action: 'deny' });
+    expect(contents.navigate('http://127.0.0.1:5190/pricing')).toBe(true);
+    expect(contents.navigate('https://elsewhere.example/', 'will-navigate')).toBe(false);
+    expect(contents.navigate('https://elsewhere.example/r', 'will-redirect')).toBe(false);
+    expect(contents.navigate('https://elsewhere.example/f', 'will-frame-navigate', false)).toBe(
+      false,
+    );
+    expect(contents.navigate('https://maps.example/maps?q=x', 'will-frame-navigate', false)).toBe(
+      true,
+    );
+    expect(opened).toEqual([
+      'https://label.example/',
+      'https://elsewhere.example/',
+      'https://elsewhere.example/r',
+    ]);
+  });
+
+  it("guards the window's own contents once, though the shell announces them too", async () => {
+    const { opened } = await start('linux', true);
+    const [window] = FakeWindow.all;
+    expect(window.webContents.listeners.get('will-navigate')).toHaveLength(1);
+    expect(window.navigate('https://label.example/')).toBe(false);
+    expect(opened).toEqual(['https://label.example/']);
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { readIdentitySettings } from '../src/app/identity';
 import { DESKTOP_PAGE_PORT, startPageServer, type PageServer } from './pageServer';
 import { identityOrigin } from './rules';
+import { guardContents, type GuardedContents } from './guards';
 import { createWindow, DEV_SERVER_URL, PAGE_DIR } from './window';
 import type { WindowHost } from './window';
 
@@ -15,6 +16,10 @@ export interface HostModule extends WindowHost {
     getAppPath(): string;
     whenReady(): Promise<unknown>;
     on(event: 'activate' | 'window-all-closed' | 'will-quit', listener: () => void): unknown;
+    on(
+      event: 'web-contents-created',
+      listener: (event: unknown, contents: GuardedContents) => void,
+    ): unknown;
     quit(): void;
   };
   BrowserWindow: WindowHost['BrowserWindow'] & { getAllWindows(): readonly unknown[] };
@@ -24,8 +29,12 @@ export interface HostOptions {
   preloadPath: string;
   platform: string;
   env: Record<string, string | undefined>;
+  /** The desktop build's security policy, which its page server sends with every answer. */
+  pagePolicy: string;
+  /** Origins the desktop build embeds in frames (its maps host). */
+  frameOrigins?: readonly string[];
   /** Serves the desktop build; the host's own loopback server unless a test hands in another. */
-  servePage?: (root: string, port: number) => Promise<PageServer>;
+  servePage?: (root: string, port: number, policy: string) => Promise<PageServer>;
 }
 
 /**
@@ -58,17 +67,29 @@ export async function startHost(host: HostModule, options: HostOptions): Promise
   await host.app.whenReady();
   let server: PageServer | undefined;
   if (!dev) {
-    server = await servePage(join(host.app.getAppPath(), PAGE_DIR), pagePort(env));
+    server = await servePage(
+      join(host.app.getAppPath(), PAGE_DIR),
+      pagePort(env),
+      options.pagePolicy,
+    );
     host.app.on('will-quit', () => void server?.close());
   }
-  const pageUrl = server ? `${server.origin}/` : DEV_SERVER_URL;
+  const rules = {
+    pageUrl: server ? `${server.origin}/` : DEV_SERVER_URL,
+    trustedOrigins: origin ? [origin] : [],
+    frameOrigins: options.frameOrigins ?? [],
+  };
+  // Contents the window did not make (a shell's own page, one a future feature opens) meet
+  // the window's rules too.
+  host.app.on('web-contents-created', (_event, contents) =>
+    guardContents(contents, rules, host.shell),
+  );
   const open = () =>
     createWindow(host, {
+      ...rules,
       isDev: dev,
       appRoot: host.app.getAppPath(),
       preloadPath: options.preloadPath,
-      pageUrl,
-      trustedOrigins: origin ? [origin] : [],
     });
   open();
   host.app.on('activate', () => {

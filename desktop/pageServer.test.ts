@@ -8,6 +8,7 @@ import { startPageServer, type PageServer } from './pageServer';
 
 let root: string;
 let server: PageServer;
+const POLICY = "default-src 'self'; script-src 'self'; frame-ancestors 'none'";
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'sorvella-page-'));
@@ -16,7 +17,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'index-abc.js'), 'export {};');
   writeFileSync(join(root, 'text-logo-1.png'), 'png');
   writeFileSync(join(root, '..', 'outside.txt'), 'secret');
-  server = await startPageServer(root, 0);
+  server = await startPageServer(root, 0, POLICY);
 });
 afterAll(async () => {
   await server.close();
@@ -27,12 +28,18 @@ afterAll(async () => {
 /** A raw request, so the test chooses the path and Host header byte for byte. */
 function get(path: string, host = new URL(server.origin).host, method = 'GET') {
   const { port } = new URL(server.origin);
-  return new Promise<{ status: number; type?: string; body: string }>((resolve, reject) => {
+  type Answer = { status: number; type?: string; policy?: string; body: string };
+  return new Promise<Answer>((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, method, headers: { host } }, (res) => {
       let body = '';
       res.on('data', (chunk) => (body += chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          policy: res.headers['content-security-policy']?.toString(),
+          body,
+        }),
       );
     });
     req.on('error', reject);
@@ -51,8 +58,15 @@ describe('the desktop page server', () => {
     ['/a/some-artist/text-logo-1.png', 200, 'image/png', 'png'],
     ['/assets/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
   ])('%s → %i %s', async (path, status, type, body) => {
-    expect(await get(path)).toEqual({ status, type, body });
+    expect(await get(path)).toMatchObject({ status, type, body });
   });
+
+  it.each(['/', '/pricing', '/assets/index-abc.js', '/a/some-artist/text-logo-1.png'])(
+    "sends the build's security policy with %s",
+    async (path) => {
+      expect((await get(path)).policy).toBe(POLICY);
+    },
+  );
 
   it.each(['/../outside.txt', '/assets/%2e%2e/%2e%2e/outside.txt', '/%2e%2e%2foutside.txt'])(
     'never reads beside the build: %s',
@@ -69,8 +83,8 @@ describe('the desktop page server', () => {
   });
 
   it('says so when its port is taken', async () => {
-    await expect(startPageServer(root, Number(new URL(server.origin).port))).rejects.toThrow(
-      /EADDRINUSE/,
-    );
+    await expect(
+      startPageServer(root, Number(new URL(server.origin).port), POLICY),
+    ).rejects.toThrow(/EADDRINUSE/);
   });
 });

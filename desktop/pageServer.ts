@@ -63,8 +63,11 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-/** Starts serving `root` on 127.0.0.1:`port`; rejects when the port is taken. */
-export function startPageServer(root: string, port: number): Promise<PageServer> {
+/**
+ * Starts serving `root` on 127.0.0.1:`port`, every answer under the build's security `policy`;
+ * rejects when the port is taken.
+ */
+export function startPageServer(root: string, port: number, policy: string): Promise<PageServer> {
   const index = join(root, 'index.html');
   const handle = (request: IncomingMessage, response: ServerResponse) => {
     // Only this machine's own address may name the page: a foreign host name pointed at the
@@ -93,6 +96,7 @@ export function startPageServer(root: string, port: number): Promise<PageServer>
         ? 'max-age=31536000, immutable'
         : 'no-cache',
       'x-content-type-options': 'nosniff',
+      'content-security-policy': policy,
     });
     if (request.method === 'HEAD') {
       response.end();

@@ -43,6 +43,18 @@ export function isOwnNavigation(
 }
 
 /**
+ * Whether a frame of the page may follow a navigation to `url`: the page's own origin or one
+ * of `origins` (the hosts the page embeds), or an empty frame document.
+ */
+export function isFrameNavigation(
+  url: string,
+  pageUrl: string,
+  origins: readonly string[] = [],
+): boolean {
+  return url === 'about:blank' || url === 'about:srcdoc' || isOwnNavigation(url, pageUrl, origins);
+}
+
+/**
  * The origin of the identity provider's domain setting. Sign-in is a full-page redirect
  * there and back, so the window must be allowed to follow it. A bare tenant host means
  * https, as the provider's SDK reads it.

@@ -101,6 +101,68 @@ describe('createWindow', () => {
     expect(window.navigate('http://127.0.0.1:8787/idp/authorize?client_id=x')).toBe(true);
   });
 
+  it.each([
+    ['a redirect of the page', 'will-redirect', true, 'https://label.example/', false, true],
+    ['a redirect of the page to a file', 'will-redirect', true, 'file:///etc/passwd', false, false],
+    [
+      'a redirect of the page to itself',
+      'will-redirect',
+      true,
+      'http://127.0.0.1:5190/?x',
+      true,
+      false,
+    ],
+    [
+      'a redirect to the identity provider',
+      'will-redirect',
+      true,
+      'http://127.0.0.1:8787/idp',
+      true,
+      false,
+    ],
+    ['a redirect of a frame', 'will-redirect', false, 'https://label.example/', false, false],
+    [
+      'a redirect of a frame to the maps host',
+      'will-redirect',
+      false,
+      'https://maps.example/m',
+      true,
+      false,
+    ],
+    ['a frame going elsewhere', 'will-frame-navigate', false, 'https://ads.example/', false, false],
+    ['a frame going to a file', 'will-frame-navigate', false, 'file:///etc/passwd', false, false],
+    [
+      'a frame showing the maps host',
+      'will-frame-navigate',
+      false,
+      'https://maps.example/m',
+      true,
+      false,
+    ],
+    [
+      'a frame showing the page',
+      'will-frame-navigate',
+      false,
+      'http://127.0.0.1:5190/',
+      true,
+      false,
+    ],
+    ['an empty frame', 'will-frame-navigate', false, 'about:blank', true, false],
+    // The main frame's own navigations are will-navigate's to decide, once.
+    ['the main frame', 'will-frame-navigate', true, 'https://label.example/', true, false],
+  ] as const)(
+    '%s (%s) to %s: followed %s, opened outside %s',
+    (_what, kind, isMainFrame, url, followed, outside) => {
+      const { window, opened } = open({
+        trustedOrigins: ['http://127.0.0.1:8787'],
+        frameOrigins: ['https://maps.example'],
+      });
+      expect(window.navigate(url, kind, isMainFrame)).toBe(followed);
+      expect(opened).toEqual(outside ? [url] : []);
+      expect(window.loaded).toHaveLength(1);
+    },
+  );
+
   it('loads the development server and opens detached dev tools when isDev is set', () => {
     const { window } = open({ isDev: true, pageUrl: 'http://127.0.0.1:5173' });
     expect(window.loaded).toEqual([{ url: 'http://127.0.0.1:5173' }]);

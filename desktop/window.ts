@@ -1,6 +1,7 @@
-// The studio's one window: its settings, isolation, permission rule, link rule and page.
+// The studio's one window: its settings, isolation, rules (guards.ts) and page: the development
+// server, or the loopback address the host serves the desktop build on.
 import { join } from 'node:path';
-import { isExternalAddress, isOwnNavigation, isPermissionGranted } from './rules';
+import { guardContents, type GuardedContents, type PageRules } from './guards';
 
 /** The development server's page (Vite, see vite.config.ts). */
 export const DEV_SERVER_URL = 'http://127.0.0.1:5173';
@@ -10,25 +11,7 @@ export const PAGE_DIR = 'dist-desktop';
 export const ICON_FILE = join('src', 'assets', 'images', 'Sorvella-Icon-logo-1.png');
 
 /** The part of a window's web contents the host uses; Electron's own satisfies it. */
-export interface HostWebContents {
-  session: {
-    setPermissionRequestHandler(
-      handler: (
-        webContents: unknown,
-        permission: string,
-        callback: (granted: boolean) => void,
-        details: { requestingUrl?: string },
-      ) => void,
-    ): void;
-    setPermissionCheckHandler(
-      handler: (webContents: unknown, permission: string, requestingOrigin: string) => boolean,
-    ): void;
-  };
-  setWindowOpenHandler(handler: (details: { url: string }) => { action: 'deny' }): void;
-  on(
-    event: 'will-navigate',
-    listener: (event: { preventDefault(): void }, url: string) => void,
-  ): unknown;
+export interface HostWebContents extends GuardedContents {
   openDevTools(options: { mode: 'detach' }): void;
 }
 
@@ -58,19 +41,13 @@ export interface WindowHost {
   shell: { openExternal(url: string): Promise<void> };
 }
 
-export interface WindowConfig {
+export interface WindowConfig extends PageRules {
   /** The host's development flag: load the development server and open the dev tools. */
   isDev: boolean;
   /** The application folder holding the built page and the icon. */
   appRoot: string;
+  /** The bridge, loaded before the page. */
   preloadPath: string;
-  /**
-   * The page's address: the development server, or the loopback address the host serves
-   * the desktop build on. Its origin is the only one given the microphone and camera.
-   */
-  pageUrl: string;
-  /** Origins besides the page's own the window may navigate to (the identity provider). */
-  trustedOrigins?: readonly string[];
 }
 
 /** Creates the studio window, installs its rules, loads the page and returns the window. */
@@ -91,34 +68,7 @@ export function createWindow(host: WindowHost, config: WindowConfig): HostWindow
   });
   const { webContents } = window;
   const { pageUrl } = config;
-  const pageOrigin = new URL(pageUrl).origin;
-
-  const openOutside = (url: string) => {
-    if (!isExternalAddress(url)) return;
-    host.shell.openExternal(url).catch((error: unknown) => {
-      console.error(`Could not open ${url} in the system browser`, error);
-    });
-  };
-
-  // Chromium asks the check first and skips the request when the check says yes, so
-  // both must follow the rule or MIDI would slip through unasked.
-  webContents.session.setPermissionRequestHandler((_contents, permission, callback, details) => {
-    callback(isPermissionGranted(permission, details?.requestingUrl, pageOrigin));
-  });
-  webContents.session.setPermissionCheckHandler((_contents, permission, requestingOrigin) =>
-    isPermissionGranted(permission, requestingOrigin, pageOrigin),
-  );
-
-  webContents.setWindowOpenHandler(({ url }) => {
-    openOutside(url);
-    return { action: 'deny' };
-  });
-  // A plain link away from the studio would replace it with a page that has no way back.
-  webContents.on('will-navigate', (event, url) => {
-    if (isOwnNavigation(url, pageUrl, config.trustedOrigins)) return;
-    event.preventDefault();
-    openOutside(url);
-  });
+  guardContents(webContents, config, host.shell);
 
   window.loadURL(pageUrl).catch((error: unknown) => {
     console.error(`Could not load the studio page ${pageUrl}`, error);

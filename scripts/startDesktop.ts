@@ -15,9 +15,10 @@ const binary = existsSync(pathFile)
   : undefined;
 if (!binary || !existsSync(binary)) {
   console.error(
-    'The desktop shell is not installed here (the electron package was installed without its ' +
-      'binary). Install it where it can be downloaded (npm install electron without ' +
-      'ELECTRON_SKIP_BINARY_DOWNLOAD), then run npm run desktop again.',
+    'The desktop shell is not installed here: the electron package was installed without its ' +
+      'binary (ELECTRON_SKIP_BINARY_DOWNLOAD was set, or the download failed). Where the ' +
+      'download is reachable, run npm rebuild electron (or npm ci) without ' +
+      'ELECTRON_SKIP_BINARY_DOWNLOAD, then npm run desktop again.',
   );
   process.exit(1);
 }

@@ -1,7 +1,7 @@
 // The arrangement timeline in real Chromium with the real engine, hosted by a small page that
 // holds the tracks the way the studio does (src/test/harness/ArrangementHarness.tsx).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
@@ -9,18 +9,17 @@ import type { Browser, Download, Page } from 'playwright-core';
 import '../../src/test/harness/arrangementGlobals';
 import { launchChromium } from './browser';
 import { startHarnessServer, type HarnessServer } from './harnessServer';
+import { screenshot } from './screenshots';
 
 let browser: Browser;
 let server: HarnessServer | undefined;
 let base: string;
 const downloadsDir = mkdtempSync(join(tmpdir(), 'sorvella-arrangement-'));
-const shots = '/work/wt/shots/arrcover';
 
 beforeAll(async () => {
   server = await startHarnessServer();
   base = server.base;
   browser = await launchChromium();
-  mkdirSync(shots, { recursive: true });
 });
 
 afterAll(async () => {
@@ -89,8 +88,7 @@ test('three bars over two sections sound kick ×16, snare ×16, kick ×16; Stop 
       timeout: 10_000,
     })
     .toBe(true);
-  await page.screenshot({
-    path: join(shots, 'timeline-playing.png'),
+  await screenshot(page, 'timeline-playing.png', {
     clip: { x: 0, y: 0, width: 1440, height: 300 },
   });
   await page.getByRole('button', { name: 'Leave the sequencer tab' }).click();
@@ -122,9 +120,9 @@ test('stems, mix and the three-section MIDI download and read back with outside 
   await selectCard(page, 0);
   await page.getByRole('button', { name: 'Duplicate' }).click();
   await page.getByTestId('drum-hihat-0').click();
-  await page.screenshot({ path: join(shots, 'timeline-1440x900.png') });
+  await screenshot(page, 'timeline-1440x900.png');
   await page.setViewportSize({ width: 1024, height: 680 });
-  await page.screenshot({ path: join(shots, 'timeline-1024x680.png') });
+  await screenshot(page, 'timeline-1024x680.png');
 
   const stems: Download[] = [];
   page.on('download', (d) => stems.push(d));

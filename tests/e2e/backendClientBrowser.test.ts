@@ -99,8 +99,18 @@ test('signs up, stores a take and plays it back, publishes it, and drops a rejec
       audioMimeType: 'audio/wav',
       source: 'upload',
     });
+    // The page's policy lets it connect to the service only, not fetch its own object
+    // addresses, so the take's bytes are read from the object the address was made for.
+    const made = new Map<string, Blob | MediaSource>();
+    const makeUrl = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object) => {
+      const url = makeUrl(object);
+      made.set(url, object);
+      return url;
+    };
     const audioUrl = await client.apiTrackAudioUrl(track.id);
-    const stored = new Uint8Array(await (await fetch(audioUrl)).arrayBuffer());
+    URL.createObjectURL = makeUrl;
+    const stored = new Uint8Array(await (made.get(audioUrl) as Blob).arrayBuffer());
     const original = new Uint8Array(data.buffer);
     const sameBytes =
       stored.length === original.length && stored.every((b, i) => b === original[i]);

@@ -3,7 +3,7 @@
 // paid in credits, the saved cover offered for a release, and a style preset that the studio's
 // header and transport follow.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
@@ -13,12 +13,12 @@ import { oscillatorStarts, recordAudio } from './audioProbe';
 import { launchChromium } from './browser';
 import { PAGE_URL } from './env';
 import { pointClientAtService } from './nodeClient';
+import { screenshot } from './screenshots';
 import { seed, signInThroughIdentity } from './studioSession';
 
 const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const email = `cover-${suffix}@example.test`;
 const password = 'correct horse battery';
-const shots = '/work/wt/shots/arrcover';
 const files = mkdtempSync(join(tmpdir(), 'sorvella-cover-'));
 let browser: Browser;
 let context: BrowserContext;
@@ -31,7 +31,6 @@ beforeAll(async () => {
   await api.apiRegister(email, password, 'Cover Tester');
   token = api.getToken() ?? '';
   browser = await launchChromium();
-  mkdirSync(shots, { recursive: true });
   context = await browser.newContext({
     acceptDownloads: true,
     viewport: { width: 1440, height: 900 },
@@ -134,9 +133,9 @@ test('a cover exports as a true 1400 by 1400 PNG, saves once then updates, and b
   await expect
     .poll(() => layers.allTextContents())
     .toEqual(['Track Title', 'Image', 'Shape (rect)']);
-  await page.screenshot({ path: join(shots, 'cover-1440x900.png') });
+  await screenshot(page, 'cover-1440x900.png');
   await page.setViewportSize({ width: 1024, height: 680 });
-  await page.screenshot({ path: join(shots, 'cover-1024x680.png'), fullPage: true });
+  await screenshot(page, 'cover-1024x680.png', { fullPage: true });
 
   // On the square shrunk to fit, a drag still keeps the layer under the pointer.
   await layers.filter({ hasText: 'Image' }).click();
@@ -170,9 +169,9 @@ test('the launchpad offers the saved cover for a release and applies a preset to
     .waitFor();
   const key = page.locator('.studio-header__value', { hasText: 'Key' }).locator('dd');
   expect(await key.textContent()).toBe('F Major');
-  await page.screenshot({ path: join(shots, 'launchpad-1440x900.png'), fullPage: true });
+  await screenshot(page, 'launchpad-1440x900.png', { fullPage: true });
   await page.setViewportSize({ width: 1024, height: 680 });
-  await page.screenshot({ path: join(shots, 'launchpad-1024x680.png'), fullPage: true });
+  await screenshot(page, 'launchpad-1024x680.png', { fullPage: true });
   await page.setViewportSize({ width: 1440, height: 900 });
 
   await openTab('Neural Swarm');

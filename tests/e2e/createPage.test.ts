@@ -98,10 +98,10 @@ test('Render Real Audio plays and downloads; Sing It yields two takes; Extract S
   await expect
     .poll(() => page.getByText('Vocals', { exact: true }).isVisible(), { timeout: 60_000 })
     .toBe(true);
-  if (process.env.SORVELLA_E2E_SHOT_DIR) {
+  if (process.env.SORVELLA_SCREENSHOT_DIR) {
     await page
       .locator('.gen-card__stems')
-      .screenshot({ path: `${process.env.SORVELLA_E2E_SHOT_DIR}/stems-card.png` });
+      .screenshot({ path: `${process.env.SORVELLA_SCREENSHOT_DIR}/stems-card.png` });
   }
   // Each stem's player must be wide enough to press and must actually play.
   const stemPlayers = page.locator('.gen-card__stem audio');

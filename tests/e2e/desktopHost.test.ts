@@ -8,6 +8,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startPageServer, type PageServer } from '../../desktop/pageServer';
+import { desktopPageRules } from '../../scripts/desktopBuild';
 import { launchChromium } from './browser';
 import { DESKTOP_URL, SERVICE_URL } from './env';
 import { fillIdentityForm } from './studioSession';
@@ -20,7 +21,11 @@ beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'sorvella-desktop-page-'));
   // The run's build settings (service and identity addresses) come from the environment.
   await build({ mode: 'desktop', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await startPageServer(outDir, Number(new URL(DESKTOP_URL).port));
+  server = await startPageServer(
+    outDir,
+    Number(new URL(DESKTOP_URL).port),
+    desktopPageRules().policy,
+  );
   browser = await launchChromium();
 }, 120_000);
 afterAll(async () => {
@@ -42,7 +47,7 @@ function ownFailures(page: Page): string[] {
   return failures;
 }
 
-test('every route of the desktop build loads all its files, pictures included, without the worker', async () => {
+test('every route of the desktop build loads all its files under its policy, without the worker', async () => {
   const context = await browser.newContext();
   const page = await context.newPage();
   const failures = ownFailures(page);
@@ -51,7 +56,8 @@ test('every route of the desktop build loads all its files, pictures included, w
     if (r.request().resourceType() === 'image' && r.url().startsWith(DESKTOP_URL))
       pictures.add(new URL(r.url()).pathname);
   });
-  await page.goto(`${DESKTOP_URL}/`);
+  const answer = await page.goto(`${DESKTOP_URL}/`);
+  expect(answer?.headers()['content-security-policy']).toBe(desktopPageRules().policy);
   await page.locator('#root .landing').waitFor();
   await page.getByRole('img', { name: 'Sorvella' }).first().waitFor();
   // Each route settles before the next, so no picture is cut off by the navigation.

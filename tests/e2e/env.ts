@@ -6,3 +6,7 @@ export const DESKTOP_URL = `http://127.0.0.1:${
   process.env.SORVELLA_E2E_DESKTOP_PORT ??
   Number(process.env.SORVELLA_E2E_PAGE_PORT ?? '4179') + 500
 }`;
+/** Where the run's stand-in for the maps host answers (the e2e build embeds maps from it). */
+export const MAPS_URL = `http://127.0.0.1:${
+  process.env.SORVELLA_E2E_MAPS_PORT ?? Number(process.env.SORVELLA_E2E_PAGE_PORT ?? '4179') + 600
+}`;

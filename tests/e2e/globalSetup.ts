@@ -4,7 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DESKTOP_URL, PAGE_URL, SERVICE_URL } from './env';
+import { DESKTOP_URL, MAPS_URL, PAGE_URL, SERVICE_URL } from './env';
+import { startMapsStandIn } from './mapsStandIn';
 
 async function waitFor(url: string, child: ChildProcess, what: string): Promise<void> {
   const deadline = Date.now() + 60_000;
@@ -32,6 +33,7 @@ function stopGroup(child: ChildProcess): void {
 }
 
 export default async function setup(): Promise<() => Promise<void>> {
+  const stopMaps = await startMapsStandIn(Number(new URL(MAPS_URL).port));
   const dataDir = mkdtempSync(join(tmpdir(), 'sorvella-e2e-'));
   const servicePort = new URL(SERVICE_URL).port;
   const pagePort = new URL(PAGE_URL).port;
@@ -51,6 +53,9 @@ export default async function setup(): Promise<() => Promise<void>> {
     'node_modules/.bin/vite',
     [
       'preview',
+      // The build's mode, so the policy the preview sends is the one the build carries.
+      '--mode',
+      'e2e',
       '--outDir',
       process.env.SORVELLA_E2E_OUT_DIR ?? 'dist-e2e-4179',
       '--host',
@@ -66,6 +71,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   return async () => {
     stopGroup(preview);
     stopGroup(service);
+    await stopMaps();
     await new Promise((r) => setTimeout(r, 300));
     rmSync(dataDir, { recursive: true, force: true });
   };

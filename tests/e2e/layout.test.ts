@@ -2,7 +2,7 @@
 // ones: nothing runs off the side, the bar's controls and the header's chips do not overlap,
 // the default producer name is shown whole, and on a phone the menu button stays reachable and
 // the tab pages keep their words whole and clear of each other.
-// With SORVELLA_E2E_SHOT_DIR set, each layout is also saved as a picture for a person to look at.
+// With SORVELLA_SCREENSHOT_DIR set, each layout is also saved as a picture for a person to look at.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -17,7 +17,7 @@ const SIZES = [
   { width: 800, height: 900 },
   { width: 390, height: 844 },
 ];
-const shotDir = process.env.SORVELLA_E2E_SHOT_DIR;
+const shotDir = process.env.SORVELLA_SCREENSHOT_DIR;
 
 let browser: Browser;
 beforeAll(async () => {

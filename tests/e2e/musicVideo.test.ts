@@ -3,7 +3,7 @@
 // Chromium against the local service. The page is the creator's harness
 // (src/test/harness/VideoHarness.tsx) served under the studio's own origin, so the service
 // answers it as it answers the studio; every file is read back by ffprobe.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
@@ -14,12 +14,12 @@ import { launchChromium } from './browser';
 import { startHarnessServer, type HarnessServer } from './harnessServer';
 import { PAGE_URL, SERVICE_URL } from './env';
 import { pointClientAtService } from './nodeClient';
+import { screenshot } from './screenshots';
 import { seed } from './studioSession';
 import { clip, ffmpeg, near, saveElementVideo, waitForText } from './videoFixtures';
 import { lengthSeconds, pixel, rmsDb, streams } from './videoProbe';
 
 const workDir = mkdtempSync(join(tmpdir(), 'sorvella-video-e2e-'));
-const shots = '/work/wt/shots/video';
 const PICTURE = [48, 112, 192] as const;
 let browser: Browser;
 let server: HarnessServer | undefined;
@@ -32,7 +32,6 @@ let background = '';
 let overlay = '';
 
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
   const hex = PICTURE.map((v) => v.toString(16).padStart(2, '0')).join('');
   ffmpeg('-f', 'lavfi', '-i', `color=c=0x${hex}:s=1280x720`, '-frames:v', '1', picturePath);
   ffmpeg('-f', 'lavfi', '-i', 'color=c=0x806040:s=480x480', '-frames:v', '1', facePath);
@@ -78,9 +77,9 @@ test('one 4 s picture at 120 BPM renders a 5 s VP9 and Opus video with the capti
   const { context, page } = await open('tempo=120&title=My%20Song!');
   await page.getByTestId('add-images-input').setInputFiles(picturePath);
   await waitForText(page, '1 clip · 4s total');
-  await page.screenshot({ path: join(shots, 'creator-1440x900.png'), fullPage: true });
+  await screenshot(page, 'creator-1440x900.png', { fullPage: true });
   await page.setViewportSize({ width: 1024, height: 680 });
-  await page.screenshot({ path: join(shots, 'creator-1024x680.png'), fullPage: true });
+  await screenshot(page, 'creator-1024x680.png', { fullPage: true });
   await page.setViewportSize({ width: 1440, height: 900 });
 
   await page.getByRole('button', { name: 'Render Video' }).click();
@@ -130,7 +129,7 @@ test('one 4 s picture at 120 BPM renders a 5 s VP9 and Opus video with the capti
 
   await page.getByRole('button', { name: 'Save to Library' }).click();
   await waitForText(page, 'Saved to your library.');
-  await page.screenshot({ path: join(shots, 'creator-rendered-1440x900.png'), fullPage: true });
+  await screenshot(page, 'creator-rendered-1440x900.png', { fullPage: true });
   const saved = (await api.apiListVideos()) as unknown as { title: string; clips: unknown }[];
   expect(saved.map((v) => [v.title, v.clips])).toEqual([
     ['My Song!', [{ type: 'image', durationSec: 4 }]],
@@ -184,10 +183,10 @@ test('the director goes from concepts to a rendered scene on the timeline; a cli
   await page.getByRole('button', { name: 'Preview a still frame' }).first().click();
   await page.locator('.video-director__still img').first().waitFor({ timeout: 20_000 });
   await page.getByRole('region', { name: 'AI Video Director' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: join(shots, 'director-storyboard-1440x900.png') });
+  await screenshot(page, 'director-storyboard-1440x900.png');
   await page.setViewportSize({ width: 1024, height: 680 });
   await page.getByRole('region', { name: 'AI Video Director' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: join(shots, 'director-storyboard-1024x680.png') });
+  await screenshot(page, 'director-storyboard-1024x680.png');
   await page.setViewportSize({ width: 1440, height: 900 });
 
   await page.getByRole('button', { name: /Generate Atmosphere Video/ }).click();
@@ -237,10 +236,10 @@ test('the quick teaser turns a PNG photo and a hook line into a downloadable ver
   await page.getByRole('button', { name: 'Generate Teaser' }).click();
   await page.getByRole('link', { name: /Download teaser/ }).waitFor({ timeout: 60_000 });
   await page.getByRole('region', { name: 'Quick Teaser' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: join(shots, 'teaser-1440x900.png') });
+  await screenshot(page, 'teaser-1440x900.png');
   await page.setViewportSize({ width: 1024, height: 680 });
   await page.getByRole('region', { name: 'Quick Teaser' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: join(shots, 'teaser-1024x680.png') });
+  await screenshot(page, 'teaser-1024x680.png');
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),

@@ -123,8 +123,14 @@ test('the processor is its own asset of the production build, loaded by the page
 });
 
 test('a fake singer on A3 is read as A3 every 512 frames, corrected onto A3, and released on stop', async () => {
+  // The built page runs no inline script, so the engine arrives as a file of its own origin.
+  const engineUrl = `${PAGE_URL}/assets/pitch-engine-under-test.js`;
+  const engine = await engineForBuiltPage(builtProcessor().name);
+  await page.route(engineUrl, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: engine }),
+  );
   await page.goto(PAGE_URL);
-  await page.addScriptTag({ content: await engineForBuiltPage(builtProcessor().name) });
+  await page.addScriptTag({ url: engineUrl });
   const result = await page.evaluate(async () => {
     const { AudioEngine } = (window as unknown as { SorvellaEngine: EngineBundle }).SorvellaEngine;
     const engine = new AudioEngine();
