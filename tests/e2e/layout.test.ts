@@ -3,34 +3,26 @@
 // the default producer name is shown whole, and on a phone the menu button stays reachable and
 // the tab pages keep their words whole and clear of each other.
 // With SORVELLA_E2E_SHOT_DIR set, each layout is also saved as a picture for a person to look at.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
-import { clipped, offside, overflow, overlaps, settled } from './layoutProbe';
-import { seed, signInThroughIdentity } from './studioSession';
+import { clipped, offside, overflow, overlaps, settled, shoot } from './layoutProbe';
+import { openSignedInStudio, seed, signInThroughIdentity } from './studioSession';
 
 const SIZES = [
   { width: 1440, height: 900 },
   { width: 800, height: 900 },
   { width: 390, height: 844 },
 ];
-const shotDir = process.env.SORVELLA_E2E_SHOT_DIR;
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchChromium();
-  if (shotDir) mkdirSync(shotDir, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
 });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (shotDir) await page.screenshot({ path: join(shotDir, `${name}.png`) });
-}
 
 describe('landing page', () => {
   test.each(SIZES)(
@@ -205,18 +197,13 @@ describe('studio', () => {
   });
 
   test('on a touch phone the tab pages keep their words clear, show what a hover would reveal, and show focus', async () => {
-    const email = `phone-${Date.now()}@example.test`;
-    const registered = await fetch(`${SERVICE_URL}/auth/register`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'correct horse battery', name: 'Ada Nightshift' }),
-    }).then((r) => r.json() as Promise<{ access_token: string }>);
     // A touch screen, so that nothing waits for a hover that never comes.
-    const context = await browser.newContext({ viewport: SIZES[2], hasTouch: true });
-    await seed(context, { token: registered.access_token, onboarded: true });
-    const page = await context.newPage();
-    await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Ada Nightshift');
-    await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+    const { context, page } = await openSignedInStudio(browser, {
+      email: `phone-${Date.now()}@example.test`,
+      name: 'Ada Nightshift',
+      viewport: SIZES[2],
+      hasTouch: true,
+    });
     // One upload published without a cover, straight through the service.
     const published = await page.evaluate(async (service) => {
       const wav = new Uint8Array(44 + 8);
@@ -367,17 +354,12 @@ describe('studio', () => {
   ])(
     'at $width x $height the tool tabs and the pricing page keep inside the window in both views',
     async ({ width, height, touch }) => {
-      const email = `tools-${width}-${Date.now()}@example.test`;
-      const registered = await fetch(`${SERVICE_URL}/auth/register`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password: 'correct horse battery', name: 'Tab Walker' }),
-      }).then((r) => r.json() as Promise<{ access_token: string }>);
-      const context = await browser.newContext({ viewport: { width, height }, hasTouch: touch });
-      await seed(context, { token: registered.access_token, onboarded: true });
-      const page = await context.newPage();
-      await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Tab Walker');
-      await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+      const { context, page } = await openSignedInStudio(browser, {
+        email: `tools-${width}-${Date.now()}@example.test`,
+        name: 'Tab Walker',
+        viewport: { width, height },
+        hasTouch: touch,
+      });
       const found: Record<string, string[]> = {};
       for (const view of ['Simple', 'Pro Tools']) {
         await page

@@ -1,7 +1,18 @@
 // What the layout checks measure in the page: how far it reaches sideways, which boxes overlap,
 // which texts are cut, and when the page's transitions have ended.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+
+const shotDir = process.env.SORVELLA_E2E_SHOT_DIR;
+
+/** With SORVELLA_E2E_SHOT_DIR set, saves the window as `name`.png there for a person to look at. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  if (!shotDir) return;
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: join(shotDir, `${name}.png`) });
+}
 
 /** Resolves once no CSS transition (the drawer's slide, the rail's width) is still running. */
 export async function settled(page: Page): Promise<void> {
