@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { PAGE_URL } from './env';
-import { openSignedInStudio } from './studioSession';
+import { openSignedInStudio, TOOL_TABS } from './studioSession';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,14 +49,7 @@ test('every control the keyboard reaches on the tool tabs and the pricing page s
     .getByRole('button', { name: 'Pro Tools', exact: true })
     .click();
   const found: Record<string, string[]> = {};
-  for (const tab of [
-    'Control Room',
-    'Sorvella Studio',
-    'Launchpad',
-    'Cover Art Studio',
-    'Promotion Hub',
-    'Support',
-  ]) {
+  for (const tab of TOOL_TABS) {
     await page.getByRole('button', { name: tab, exact: true }).first().click();
     const heading = page.getByRole('main').getByRole('heading').first();
     await heading.waitFor();

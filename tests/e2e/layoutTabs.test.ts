@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from './browser';
 import { PAGE_URL, SERVICE_URL } from './env';
 import { clipped, offside, overflow, overlaps, settled, shoot } from './layoutProbe';
-import { openSignedInStudio } from './studioSession';
+import { openSignedInStudio, TOOL_TABS } from './studioSession';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -164,14 +164,6 @@ describe('studio', () => {
   });
 
   // The producer's tool tabs, at the largest and the smallest desktop window and on a phone.
-  const TOOL_TABS = [
-    'Control Room',
-    'Sorvella Studio',
-    'Launchpad',
-    'Cover Art Studio',
-    'Promotion Hub',
-    'Support',
-  ];
   test.each([
     { width: 1440, height: 900, touch: false },
     { width: 1024, height: 680, touch: false },

@@ -4,6 +4,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PAGE_URL, SERVICE_URL } from './env';
 
+/** The producer's tool tabs, as the studio's navigation names them. */
+export const TOOL_TABS = [
+  'Control Room',
+  'Sorvella Studio',
+  'Launchpad',
+  'Cover Art Studio',
+  'Promotion Hub',
+  'Support',
+];
+
 export interface Seed {
   token?: string;
   onboarded?: boolean;
