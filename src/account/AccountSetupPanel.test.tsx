@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StrictMode } from 'react';
 import { useAuth0 } from '@auth0/auth0-react';
 import * as services from '../services';
+import { deferred } from '../test/deferred';
 import type { UserProfile } from '../types';
 import { AccountSetupPanel } from './AccountSetupPanel';
 
@@ -34,16 +35,6 @@ const SERVICE_USER: UserProfile = {
   tracksComposed: 11,
   presetsSaved: 2,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderPanel(options: { strict?: boolean } = {}) {
   const props = {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import * as services from '../services';
+import { deferred } from '../test/deferred';
 import type { UserProfile } from '../types';
 import { ProducerProfile } from './ProducerProfile';
 import { producerRank, rankProgress } from './profileRules';
@@ -18,16 +19,6 @@ const STUDIO_USER: UserProfile = {
   tracksComposed: 9,
   presetsSaved: 3,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderProfile(currentUser: UserProfile | null = STUDIO_USER) {
   const props = {

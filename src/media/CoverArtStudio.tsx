@@ -22,7 +22,7 @@ import type { PictureLoader } from './cover/renderCover';
 import { useCoverStudio } from './cover/useCoverStudio';
 import './cover/cover.css';
 import { PricingLink } from '../shared/PricingLink';
-import { asksForTopUp } from '../shared/useCreditBalance';
+import { TopUpMessage } from '../shared/TopUpMessage';
 
 export interface CoverArtStudioProps {
   addLog: AddLog;
@@ -161,13 +161,7 @@ export function CoverArtStudio({ addLog, tracks, tempo, loadPicture }: CoverArtS
           </button>
           {studio.status && (
             <p className="cover-status" role="status">
-              {studio.status}
-              {asksForTopUp(studio.status) && (
-                <>
-                  {' '}
-                  <PricingLink>Open pricing</PricingLink>
-                </>
-              )}
+              <TopUpMessage text={studio.status} />
             </p>
           )}
           {studio.notice && <p className="cover-notice">{studio.notice}</p>}

@@ -1,79 +1,21 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AudioEngine } from '../audio/AudioEngine';
+import {
+  card,
+  fakeTimelineEngine,
+  marked,
+  names,
+  press,
+  renderTimeline,
+} from '../test/arrangementTimelineHost';
 import { FakeAudioContext } from '../test/fakeAudioContext';
 import { ManualTimers } from '../test/manualTimers';
-import { drumTrack, synthTrack } from '../test/studioFixtures';
-import type { NewLogEntry, TrackState } from '../types';
-import { ArrangementTimeline } from './ArrangementTimeline';
-import { useArrangement } from './arrangement/useArrangement';
-import type { TimelineEngine } from './arrangement/useSectionCycle';
 
 const downloads = vi.hoisted(() => ({ files: [] as { name: string; blob: Blob }[] }));
 vi.mock('../shared/media/download', () => ({
   downloadBlob: (blob: Blob, name: string) => downloads.files.push({ name, blob }),
 }));
-
-// The drums track's name marks which section a list came from.
-const marked = (mark: string): TrackState[] => [
-  { ...drumTrack(), name: mark },
-  synthTrack('lead', [{ step: 0, note: 'A4', duration: 1 }]),
-];
-
-interface Studio {
-  setTracks: (tracks: TrackState[]) => void;
-  togglePlay: () => void;
-  toggleTimeline: () => void;
-}
-
-function setup(engine: TimelineEngine & Partial<AudioEngine>, now = () => 1000) {
-  const logs: NewLogEntry[] = [];
-  const loads: TrackState[][] = [];
-  const studio = {} as Studio;
-  // The studio hands the engine its list when it starts.
-  engine.updateTracks(marked('A'));
-  function Host() {
-    const [tracks, setTracks] = useState(() => marked('A'));
-    const [playing, setPlaying] = useState(false);
-    const [shown, setShown] = useState(true);
-    // The studio keeps the arrangement; the timeline only shows it.
-    const arrangement = useArrangement(tracks);
-    const update = (next: TrackState[]) => {
-      setTracks(next);
-      engine.updateTracks(next);
-    };
-    studio.setTracks = update;
-    studio.togglePlay = () => {
-      if (playing) engine.stop?.();
-      else engine.start?.();
-      setPlaying(!playing);
-    };
-    studio.toggleTimeline = () => setShown((s) => !s);
-    return shown ? (
-      <ArrangementTimeline
-        tracks={tracks}
-        tempo={120}
-        isPlaying={playing}
-        arrangement={arrangement}
-        onLoadSectionTracks={(next) => {
-          loads.push(next);
-          update(next);
-        }}
-        addLog={(entry) => logs.push(entry)}
-        engine={engine}
-        now={now}
-      />
-    ) : null;
-  }
-  render(<Host />);
-  return { logs, loads, studio };
-}
-
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const card = (index: number) => screen.getByTestId(`section-card-${index}`);
-const names = () =>
-  screen.getAllByRole('textbox').map((field) => (field as HTMLInputElement).value);
 
 describe('sections cycling on the engine', () => {
   let timers: ManualTimers;
@@ -104,7 +46,7 @@ describe('sections cycling on the engine', () => {
 
   /** Sections A and B, with A selected. */
   function twoSections() {
-    const view = setup(engine);
+    const view = renderTimeline(engine);
     press('Add Section');
     act(() => view.studio.setTracks(marked('B')));
     fireEvent.click(card(0));
@@ -130,7 +72,7 @@ describe('sections cycling on the engine', () => {
   });
 
   test('one section loops without switching', () => {
-    const { studio } = setup(engine);
+    const { studio } = renderTimeline(engine);
     act(() => studio.togglePlay());
     steps(31);
     expect(heard).toEqual(bars('A', 'A'));
@@ -184,19 +126,9 @@ describe('sections cycling on the engine', () => {
   });
 });
 
-function fakeEngine() {
-  return {
-    addStepListener: vi.fn(),
-    removeStepListener: vi.fn(),
-    updateTracks: vi.fn(),
-    exportArrangementStems: vi.fn(),
-    exportArrangementMixWav: vi.fn(),
-  } satisfies TimelineEngine;
-}
-
 describe('editing sections', () => {
   test('Add and Duplicate append, select, load and log', () => {
-    const { logs, loads } = setup(fakeEngine());
+    const { logs, loads } = renderTimeline(fakeTimelineEngine());
     press('Add Section');
     press('Duplicate');
     expect(names()).toEqual(['Main Loop', 'Section 2', 'Section 2 Copy']);
@@ -209,7 +141,7 @@ describe('editing sections', () => {
   });
 
   test('two sections added in one millisecond keep apart', () => {
-    setup(fakeEngine(), () => 5);
+    renderTimeline(fakeTimelineEngine(), () => 5);
     press('Add Section');
     press('Add Section');
     fireEvent.change(screen.getByLabelText('Section 3 name'), { target: { value: 'Drop' } });
@@ -219,7 +151,7 @@ describe('editing sections', () => {
   });
 
   test('renaming does not select; one section has no delete button', () => {
-    const { loads } = setup(fakeEngine());
+    const { loads } = renderTimeline(fakeTimelineEngine());
     expect(screen.queryByRole('button', { name: /Delete section/ })).toBeNull();
     press('Add Section');
     const field = screen.getByLabelText('Section 1 name');
@@ -231,7 +163,7 @@ describe('editing sections', () => {
   });
 
   test('a click on a card loads a deep copy of its tracks', () => {
-    const { loads, studio } = setup(fakeEngine());
+    const { loads, studio } = renderTimeline(fakeTimelineEngine());
     press('Add Section');
     act(() => studio.setTracks(marked('B')));
     fireEvent.click(card(0));
@@ -242,7 +174,7 @@ describe('editing sections', () => {
   });
 
   test('sectionCardKeyboard: a card reached by Tab loads on Enter or Space; keys in its name field do not', () => {
-    const { loads, studio } = setup(fakeEngine());
+    const { loads, studio } = renderTimeline(fakeTimelineEngine());
     press('Add Section');
     act(() => studio.setTracks(marked('B')));
     const before = loads.length;
@@ -258,7 +190,7 @@ describe('editing sections', () => {
   });
 
   test('dragging moves the card live under the pointer', () => {
-    setup(fakeEngine());
+    renderTimeline(fakeTimelineEngine());
     press('Add Section');
     press('Add Section');
     fireEvent.dragStart(card(0));
@@ -280,12 +212,12 @@ describe('exports', () => {
   afterEach(() => vi.useRealTimers());
 
   test('stems download in map order 250 ms apart, then the fixed status and log', async () => {
-    const engine = fakeEngine();
+    const engine = fakeTimelineEngine();
     const stems = new Map(
       ['drums', 'bass', 'lead', 'pad', 'custom-9'].map((id) => [id, new Blob([id])]),
     );
     engine.exportArrangementStems.mockResolvedValue(stems);
-    const { logs } = setup(engine);
+    const { logs } = renderTimeline(engine);
     press('Export stems (drums / bass / lead / pad)');
     expect(screen.getByRole('status')).toHaveTextContent('Rendering stems...');
     expect(screen.getByRole('button', { name: 'Export full mix' })).toBeDisabled();
@@ -332,9 +264,9 @@ describe('exports', () => {
   ] as const)(
     'a failed %s render shows its text and clears busy',
     async (_, button, method, error, text) => {
-      const engine = fakeEngine();
+      const engine = fakeTimelineEngine();
       engine[method].mockRejectedValue(error);
-      setup(engine);
+      renderTimeline(engine);
       press(button);
       await act(async () => {});
       expect(screen.getByRole('status')).toHaveTextContent(text);
@@ -344,9 +276,9 @@ describe('exports', () => {
   );
 
   test('the mix downloads as sorvella-mix.wav', async () => {
-    const engine = fakeEngine();
+    const engine = fakeTimelineEngine();
     engine.exportArrangementMixWav.mockResolvedValue(new Blob(['wav']));
-    const { logs } = setup(engine);
+    const { logs } = renderTimeline(engine);
     press('Export full mix');
     expect(screen.getByRole('status')).toHaveTextContent('Rendering full mix...');
     await act(async () => {});
@@ -356,14 +288,14 @@ describe('exports', () => {
   });
 
   test('leaving during the stem pauses downloads nothing more', async () => {
-    const engine = fakeEngine();
+    const engine = fakeTimelineEngine();
     engine.exportArrangementStems.mockResolvedValue(
       new Map([
         ['drums', new Blob()],
         ['bass', new Blob()],
       ]),
     );
-    const { studio } = setup(engine);
+    const { studio } = renderTimeline(engine);
     press('Export stems (drums / bass / lead / pad)');
     await act(async () => {});
     act(() => studio.toggleTimeline());
@@ -373,9 +305,9 @@ describe('exports', () => {
   });
 
   test('the MIDI export counts the sections, during a render too', async () => {
-    const engine = fakeEngine();
+    const engine = fakeTimelineEngine();
     engine.exportArrangementMixWav.mockReturnValue(new Promise(() => undefined));
-    const { logs } = setup(engine);
+    const { logs } = renderTimeline(engine);
     press('Export arrangement MIDI');
     expect(screen.getByRole('status')).toHaveTextContent('MIDI arrangement exported (1 section).');
     press('Add Section');

@@ -143,10 +143,10 @@ export function ArrangementTimeline({
           </div>
         ))}
       </div>
-      <p id={movesHintId} className="arrangement-timeline__quiet">
+      <p id={movesHintId} className="visually-hidden">
         Alt and the arrow keys move a focused section card.
       </p>
-      <div className="arrangement-timeline__quiet" aria-live="polite">
+      <div className="visually-hidden" aria-live="polite">
         {moveNote}
       </div>
       <footer className="arrangement-timeline__foot">

@@ -1,66 +1,22 @@
 // The arrangement as the studio keeps it: sections that outlive the timeline, and exports that
 // cover every section. The host holds the tracks and the arrangement as the studio's project does.
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { drumTrack } from '../test/studioFixtures';
+import {
+  card,
+  fakeTimelineEngine,
+  marked,
+  names,
+  press,
+  renderTimeline,
+} from '../test/arrangementTimelineHost';
 import type { TrackState } from '../types';
-import { ArrangementTimeline } from './ArrangementTimeline';
-import { useArrangement } from './arrangement/useArrangement';
-import type { TimelineEngine } from './arrangement/useSectionCycle';
 
 vi.mock('../shared/media/download', () => ({ downloadBlob: () => undefined }));
 
-// The drums track's name marks which section a list came from.
-const marked = (mark: string): TrackState[] => [{ ...drumTrack(), name: mark }];
-
-function fakeEngine() {
-  return {
-    addStepListener: vi.fn(),
-    removeStepListener: vi.fn(),
-    updateTracks: vi.fn(),
-    exportArrangementStems: vi.fn(),
-    exportArrangementMixWav: vi.fn(),
-  } satisfies TimelineEngine;
-}
-
-function setup(engine: TimelineEngine) {
-  const loads: TrackState[][] = [];
-  const studio = {} as { setTracks: (t: TrackState[]) => void; toggleTimeline: () => void };
-  function Host() {
-    const [tracks, setTracks] = useState(() => marked('A'));
-    const [shown, setShown] = useState(true);
-    const arrangement = useArrangement(tracks);
-    studio.setTracks = setTracks;
-    studio.toggleTimeline = () => setShown((s) => !s);
-    return shown ? (
-      <ArrangementTimeline
-        tracks={tracks}
-        tempo={120}
-        isPlaying={false}
-        arrangement={arrangement}
-        onLoadSectionTracks={(next) => {
-          loads.push(next);
-          setTracks(next);
-        }}
-        addLog={() => undefined}
-        engine={engine}
-        now={() => 1000}
-      />
-    ) : null;
-  }
-  render(<Host />);
-  return { loads, studio };
-}
-
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const card = (index: number) => screen.getByTestId(`section-card-${index}`);
-const names = () =>
-  screen.getAllByRole('textbox').map((field) => (field as HTMLInputElement).value);
-
 describe('the arrangement belongs to the studio', () => {
   test('regression: leaving the tab dropped every section; they, their names and the selection now stay', () => {
-    const { studio, loads } = setup(fakeEngine());
+    const { studio, loads } = renderTimeline(fakeTimelineEngine());
     press('Add Section');
     act(() => studio.setTracks(marked('B')));
     press('Add Section');
@@ -89,10 +45,10 @@ describe("the timeline's exports cover the arrangement", () => {
   ] as const)(
     '%s renders every section in list order, the selected one as edited now',
     async (button, method) => {
-      const engine = fakeEngine();
+      const engine = fakeTimelineEngine();
       engine.exportArrangementMixWav.mockResolvedValue(new Blob(['wav']));
       engine.exportArrangementStems.mockResolvedValue(new Map());
-      const { studio } = setup(engine);
+      const { studio } = renderTimeline(engine);
       press('Add Section');
       act(() => studio.setTracks(marked('B')));
       press('Add Section');

@@ -132,14 +132,3 @@ export class FakeSocket {
     return this as unknown as WebSocket;
   }
 }
-
-/** A promise with its settling functions, for grants that arrive when a test says so. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

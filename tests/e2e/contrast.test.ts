@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
-import { PAGE_URL, SERVICE_URL } from './env';
+import { PAGE_URL } from './env';
 import { lowContrastTexts } from './contrastProbe';
-import { seed, signInThroughIdentity } from './studioSession';
+import { openSignedInStudio } from './studioSession';
 
 const TABS = [
   'Create',
@@ -73,24 +73,18 @@ describe('text contrast', () => {
     'in the %s theme every text on the studio tabs reads at 4.5:1',
     async (theme) => {
       for (const face of Object.keys(inner)) delete inner[face];
-      const email = `contrast-${theme}-${Date.now()}@example.test`;
       // A service session too, so the tabs that read the service show their lists, not an error.
-      const registered = await fetch(`${SERVICE_URL}/auth/register`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password: 'correct horse battery', name: 'Contrast Reader' }),
-      }).then((r) => r.json() as Promise<{ access_token: string }>);
-      const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-      await seed(context, { token: registered.access_token, onboarded: true });
-      await context.addInitScript(
-        ([origin, mode]) => {
-          if (location.origin === origin) localStorage.setItem('sorvella_theme_mode', mode);
-        },
-        [new URL(PAGE_URL).origin, theme] as const,
-      );
-      const page = await context.newPage();
-      await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Contrast Reader');
-      await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+      const { context, page } = await openSignedInStudio(browser, {
+        email: `contrast-${theme}-${Date.now()}@example.test`,
+        name: 'Contrast Reader',
+        prepare: (context) =>
+          context.addInitScript(
+            ([origin, mode]) => {
+              if (location.origin === origin) localStorage.setItem('sorvella_theme_mode', mode);
+            },
+            [new URL(PAGE_URL).origin, theme] as const,
+          ),
+      });
       const report: Record<string, unknown[]> = {};
       for (const view of ['Simple', 'Pro Tools']) {
         await page

@@ -2,7 +2,7 @@
 // its downloads read back by soxi, sox and mido; a MIDI keyboard that an init script plugs in
 // (Chromium here offers no MIDI devices); and the master analysis measuring a steady tone fed
 // straight into the engine's master analyser.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { oscillatorStarts, recordAudio } from './audioProbe';
 import { launchChromium } from './browser';
+import { soxStats } from './soxProbe';
 import { signUpFromLanding } from './studioSession';
 
 const dir = mkdtempSync(join(tmpdir(), 'sorvella-control-'));
@@ -107,25 +108,12 @@ async function download(button: string, saveAs: string): Promise<{ name: string;
 const soxi = (path: string, flag: string) =>
   execFileSync('soxi', [flag, path], { encoding: 'utf8' }).trim();
 
-/** sox's `stats` of a file, or of its stretch from `fromSeconds` on, keyed by name. */
-function soxStats(path: string, fromSeconds?: number): Record<string, number> {
-  const trim = fromSeconds === undefined ? [] : ['trim', String(fromSeconds)];
-  const run = spawnSync('sox', [path, '-n', ...trim, 'stats'], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`sox failed: ${run.stderr}`);
-  const stats: Record<string, number> = {};
-  for (const line of run.stderr.split('\n')) {
-    const match = /^(.+?)\s{2,}(-?[\d.]+|-inf)/.exec(line);
-    if (match) stats[match[1].trim()] = match[2] === '-inf' ? -Infinity : Number(match[2]);
-  }
-  return stats;
-}
-
 describe('exports', () => {
   test('"Export WAV" in a fresh session: a 44100 Hz stereo 16-bit file under the ceiling', async () => {
     const { name, path } = await download('Export WAV', 'fresh.wav');
     expect(name).toBe('Sorvella-Mixdown-Space-Vaporwave-95BPM.wav');
     expect([soxi(path, '-r'), soxi(path, '-c'), soxi(path, '-b')]).toEqual(['44100', '2', '16']);
-    expect(soxStats(path)['Pk lev dB']).toBeLessThanOrEqual(-0.3);
+    expect(soxStats([path])['Pk lev dB']).toBeLessThanOrEqual(-0.3);
     const list = page.getByRole('list', { name: 'Session exports' });
     await expect.poll(() => list.getByRole('listitem').count()).toBe(1);
   });
@@ -145,10 +133,10 @@ describe('exports', () => {
     const wet = await download('Export WAV', 'cathedral.wav');
     expect(soxi(wet.path, '-s')).toBe(soxi(dry.path, '-s'));
     const lastSecond = Number(soxi(dry.path, '-D')) - 1;
-    const dryTail = soxStats(dry.path, lastSecond)['RMS lev dB'];
-    const wetTail = soxStats(wet.path, lastSecond)['RMS lev dB'];
+    const dryTail = soxStats([dry.path], ['trim', String(lastSecond)])['RMS lev dB'];
+    const wetTail = soxStats([wet.path], ['trim', String(lastSecond)])['RMS lev dB'];
     expect(wetTail - dryTail).toBeGreaterThan(6);
-    expect(soxStats(wet.path)['Pk lev dB']).toBeLessThanOrEqual(-0.3);
+    expect(soxStats([wet.path])['Pk lev dB']).toBeLessThanOrEqual(-0.3);
     await expect
       .poll(() => page.getByRole('list', { name: 'Session exports' }).getByRole('listitem').count())
       .toBe(3);

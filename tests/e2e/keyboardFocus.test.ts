@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
-import { PAGE_URL, SERVICE_URL } from './env';
-import { seed, signInThroughIdentity } from './studioSession';
+import { PAGE_URL } from './env';
+import { openSignedInStudio, TOOL_TABS } from './studioSession';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,30 +40,16 @@ async function stopsWithoutFocusMark(page: Page, root: string): Promise<string[]
 }
 
 test('every control the keyboard reaches on the tool tabs and the pricing page shows its focus', async () => {
-  const email = `focus-${Date.now()}@example.test`;
-  const registered = await fetch(`${SERVICE_URL}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'correct horse battery', name: 'Key Walker' }),
-  }).then((r) => r.json() as Promise<{ access_token: string }>);
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  await seed(context, { token: registered.access_token, onboarded: true });
-  const page = await context.newPage();
-  await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Key Walker');
-  await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+  const { context, page } = await openSignedInStudio(browser, {
+    email: `focus-${Date.now()}@example.test`,
+    name: 'Key Walker',
+  });
   await page
     .getByRole('group', { name: 'View mode' })
     .getByRole('button', { name: 'Pro Tools', exact: true })
     .click();
   const found: Record<string, string[]> = {};
-  for (const tab of [
-    'Control Room',
-    'Sorvella Studio',
-    'Launchpad',
-    'Cover Art Studio',
-    'Promotion Hub',
-    'Support',
-  ]) {
+  for (const tab of TOOL_TABS) {
     await page.getByRole('button', { name: tab, exact: true }).first().click();
     const heading = page.getByRole('main').getByRole('heading').first();
     await heading.waitFor();

@@ -2,6 +2,12 @@
 // which texts are cut, and when the page's transitions have ended.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { screenshot } from './screenshots';
+
+/** With SORVELLA_SCREENSHOT_DIR set, saves the window as `name`.png there for a person to look at. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await screenshot(page, `${name}.png`);
+}
 
 /** Resolves once no CSS transition (the drawer's slide, the rail's width) is still running. */
 export async function settled(page: Page): Promise<void> {

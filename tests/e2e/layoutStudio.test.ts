@@ -2,46 +2,31 @@
 // smallest desktop window the pattern's transport and the whole active grid on screen together,
 // the header's quick-theme chips clear of the master gain, and on a touch phone the DJ decks and
 // the music hub's "My Studio" inside the window's width.
-// With SORVELLA_E2E_SHOT_DIR set, each layout is also saved as a picture for a person to look at.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+// With SORVELLA_SCREENSHOT_DIR set, each layout is also saved as a picture for a person to look at.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
-import { SERVICE_URL } from './env';
-import { offside, overflow, settled } from './layoutProbe';
-import { seed, signInThroughIdentity } from './studioSession';
-
-const shotDir = process.env.SORVELLA_E2E_SHOT_DIR;
+import { offside, overflow, settled, shoot } from './layoutProbe';
+import { openSignedInStudio } from './studioSession';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchChromium();
-  if (shotDir) mkdirSync(shotDir, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
 });
 
-async function shoot(page: Page, name: string): Promise<void> {
-  if (shotDir) await page.screenshot({ path: join(shotDir, `${name}.png`) });
-}
-
 async function openStudio(
   viewport: { width: number; height: number },
   touch = false,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const email = `layout2-${viewport.width}-${Date.now()}@example.test`;
-  const registered = await fetch(`${SERVICE_URL}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'correct horse battery', name: 'Grid Watcher' }),
-  }).then((r) => r.json() as Promise<{ access_token: string }>);
-  const context = await browser.newContext({ viewport, hasTouch: touch });
-  await seed(context, { token: registered.access_token, onboarded: true });
-  const page = await context.newPage();
-  await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Grid Watcher');
-  await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+  const { page, context } = await openSignedInStudio(browser, {
+    email: `layout2-${viewport.width}-${Date.now()}@example.test`,
+    name: 'Grid Watcher',
+    viewport,
+    hasTouch: touch,
+  });
   return { page, close: () => context.close() };
 }
 

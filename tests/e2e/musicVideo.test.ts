@@ -7,16 +7,16 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import * as api from '../../src/services';
 import '../../src/test/harness/videoHarnessGlobals';
 import { launchChromium } from './browser';
 import { startHarnessServer, type HarnessServer } from './harnessServer';
-import { PAGE_URL, SERVICE_URL } from './env';
+import { SERVICE_URL } from './env';
 import { pointClientAtService } from './nodeClient';
 import { screenshot } from './screenshots';
-import { seed } from './studioSession';
 import { clip, ffmpeg, near, saveElementVideo, waitForText } from './videoFixtures';
+import { openVideoHarness } from './videoHarnessPage';
 import { lengthSeconds, pixel, rmsDb, streams } from './videoProbe';
 
 const workDir = mkdtempSync(join(tmpdir(), 'sorvella-video-e2e-'));
@@ -52,26 +52,8 @@ afterAll(async () => {
 });
 
 /** A new producer with their own credits, and the harness open under the studio's origin. */
-async function open(query: string, viewport = { width: 1440, height: 900 }) {
-  const email = `video-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.test`;
-  await api.apiRegister(email, 'correct horse battery', 'Video Tester');
-  const token = api.getToken() ?? '';
-  const context: BrowserContext = await browser.newContext({ viewport, acceptDownloads: true });
-  await seed(context, { token });
-  // The page's own origin proxies to the dev server, so the service sees the studio's origin.
-  await context.route(
-    (url) => url.origin === new URL(PAGE_URL).origin,
-    async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${devBase}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    },
-  );
-  const page = await context.newPage();
-  await page.goto(`${PAGE_URL}/tests/e2e/harness/video.html?${query}`);
-  await page.getByRole('heading', { name: 'Music Video Creator' }).waitFor();
-  return { context, page, token };
-}
+const open = (query: string, viewport?: { width: number; height: number }) =>
+  openVideoHarness(browser, devBase, query, viewport);
 
 test('one 4 s picture at 120 BPM renders a 5 s VP9 and Opus video with the caption band, saved and offered for publishing', async () => {
   const { context, page } = await open('tempo=120&title=My%20Song!');

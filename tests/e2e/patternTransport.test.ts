@@ -7,8 +7,8 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { oscillatorStarts, recordAudio } from './audioProbe';
 import { launchChromium } from './browser';
-import { SERVICE_URL } from './env';
-import { seed, signInThroughIdentity } from './studioSession';
+import { openSignedInStudio } from './studioSession';
+import { wavBytes } from './wavFixture';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,21 +31,15 @@ function keepMicrophones(): void {
   };
 }
 
-async function openStudio(name: string): Promise<{ page: Page; context: BrowserContext }> {
-  const email = `transport-${name}-${Date.now()}@example.test`;
-  const registered = await fetch(`${SERVICE_URL}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'correct horse battery', name: 'Loop Keeper' }),
-  }).then((r) => r.json() as Promise<{ access_token: string }>);
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  await context.addInitScript(recordAudio);
-  await context.addInitScript(keepMicrophones);
-  await seed(context, { token: registered.access_token, onboarded: true });
-  const page = await context.newPage();
-  await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Loop Keeper');
-  await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
-  return { page, context };
+function openStudio(name: string): Promise<{ page: Page; context: BrowserContext }> {
+  return openSignedInStudio(browser, {
+    email: `transport-${name}-${Date.now()}@example.test`,
+    name: 'Loop Keeper',
+    prepare: async (context) => {
+      await context.addInitScript(recordAudio);
+      await context.addInitScript(keepMicrophones);
+    },
+  });
 }
 
 const openTab = (page: Page, name: string) =>
@@ -161,23 +155,11 @@ test('with pitch correction on, the simple view ends every microphone track with
 /** 1 s of a 220 Hz tone as 16-bit mono WAV bytes, for the sampler. */
 function toneWav(): Buffer {
   const rate = 22050;
-  const data = Buffer.alloc(rate * 2);
-  for (let i = 0; i < rate; i++)
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 220 * i) / rate) * 12000), i * 2);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  const samples = Float32Array.from(
+    { length: rate },
+    (_, i) => Math.sin((2 * Math.PI * 220 * i) / rate) * (12000 / 32767),
+  );
+  return wavBytes(samples, rate);
 }
 
 const focusedLabel = (page: Page) =>

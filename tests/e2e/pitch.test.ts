@@ -12,6 +12,7 @@ import { build, type Rolldown } from 'vite';
 import { launchChromium } from './browser';
 import type { EngineBundle } from './engineBundle';
 import { PAGE_URL } from './env';
+import { wavBytes } from './wavFixture';
 import { midiToFrequency } from '../../src/audio/notes';
 import { cents, peakFrequency, voiceLikeTone } from '../../src/audio/pitch/testing/signals';
 
@@ -20,28 +21,6 @@ const A3 = midiToFrequency(57);
 /** The fake singer: A3, 30 cents sharp. */
 const SUNG_HZ = A3 * Math.pow(2, 30 / 1200);
 const OUT_DIR = process.env.SORVELLA_E2E_OUT_DIR ?? `dist-e2e-${new URL(PAGE_URL).port}`;
-
-/** 16-bit mono PCM WAV bytes. */
-function wavBytes(samples: Float32Array, sampleRate: number): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  for (let i = 0; i < samples.length; i++) {
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(sampleRate, 24);
-  header.writeUInt32LE(sampleRate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
 
 /** The processor asset of the production build. */
 function builtProcessor(): { name: string; code: string } {

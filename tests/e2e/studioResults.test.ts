@@ -2,13 +2,14 @@
 // an FFT of the bounce of the same loop, an arrangement that outlives a trip to another tab and a
 // change of view, its mix and stems read back by soxi and summed by sox, and the wet mix heard in
 // the Control Room's bounce.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import { launchChromium } from './browser';
+import { soxStats } from './soxProbe';
 import { signUpFromLanding } from './studioSession';
 
 const dir = mkdtempSync(join(tmpdir(), 'sorvella-results-'));
@@ -65,18 +66,6 @@ async function download(button: string, name: string): Promise<string> {
 
 const frames = (path: string) =>
   Number(execFileSync('soxi', ['-s', path], { encoding: 'utf8' }).trim());
-
-/** sox's `stats` of its inputs after the effects given, keyed by name. */
-function soxStats(inputs: string[], effects: string[] = []): Record<string, number> {
-  const run = spawnSync('sox', [...inputs, '-n', ...effects, 'stats'], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`sox failed: ${run.stderr}`);
-  const stats: Record<string, number> = {};
-  for (const line of run.stderr.split('\n')) {
-    const match = /^(.+?)\s{2,}(-?[\d.]+|-inf)/.exec(line);
-    if (match) stats[match[1].trim()] = match[2] === '-inf' ? -Infinity : Number(match[2]);
-  }
-  return stats;
-}
 
 // The shares of power below 250 Hz and above 6 kHz of a whole file, from sox's own sinc filters
 // over its mono sum: an independent reading of the bands the analysis reports. The transition

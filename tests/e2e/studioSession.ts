@@ -1,8 +1,18 @@
 // Getting a browser into the signed-in studio the way a producer does: through the identity
 // stand-in's form with the real SDK. The service token and the finished onboarding are seeded,
 // so flows that are not about onboarding do not walk the wizard.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PAGE_URL, SERVICE_URL } from './env';
+
+/** The producer's tool tabs, as the studio's navigation names them. */
+export const TOOL_TABS = [
+  'Control Room',
+  'Sorvella Studio',
+  'Launchpad',
+  'Cover Art Studio',
+  'Promotion Hub',
+  'Support',
+];
 
 export interface Seed {
   token?: string;
@@ -109,4 +119,37 @@ export async function fillIdentityForm(
   await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Password').fill(password);
   await page.getByLabel('Name (new accounts)').fill(name);
+}
+
+export interface StudioVisit {
+  /** A new address each time: the service keeps every account a run makes. */
+  email: string;
+  name: string;
+  viewport?: { width: number; height: number };
+  hasTouch?: boolean;
+  /** Whatever the flow has to add to the context (init scripts) before the studio opens. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+}
+
+/**
+ * A new account on the service, then the studio signed into it through the identity stand-in,
+ * onboarding done.
+ */
+export async function openSignedInStudio(
+  browser: Browser,
+  { email, name, viewport = { width: 1440, height: 900 }, hasTouch = false, prepare }: StudioVisit,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const password = 'correct horse battery';
+  const registered = await fetch(`${SERVICE_URL}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, name }),
+  }).then((r) => r.json() as Promise<{ access_token: string }>);
+  const context = await browser.newContext({ viewport, hasTouch });
+  await seed(context, { token: registered.access_token, onboarded: true });
+  await prepare?.(context);
+  const page = await context.newPage();
+  await signInThroughIdentity(page, `id-${email}`, password, name);
+  await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+  return { context, page };
 }

@@ -4,9 +4,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
-import { SERVICE_URL } from './env';
 import { running, watchLifetimes, type Running } from './lifetimeProbe';
-import { seed, signInThroughIdentity } from './studioSession';
+import { openSignedInStudio } from './studioSession';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -65,18 +64,11 @@ async function lasting(page: Page): Promise<Omit<Running, 'timeouts' | 'frames'>
 }
 
 test('each tool tab, used and left, leaves nothing running', async () => {
-  const email = `lifetimes-${Date.now()}@example.test`;
-  const registered = await fetch(`${SERVICE_URL}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'correct horse battery', name: 'Leak Finder' }),
-  }).then((r) => r.json() as Promise<{ access_token: string }>);
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  await seed(context, { token: registered.access_token, onboarded: true });
-  await watchLifetimes(context);
-  const page = await context.newPage();
-  await signInThroughIdentity(page, `id-${email}`, 'correct horse battery', 'Leak Finder');
-  await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
+  const { context, page } = await openSignedInStudio(browser, {
+    email: `lifetimes-${Date.now()}@example.test`,
+    name: 'Leak Finder',
+    prepare: watchLifetimes,
+  });
   await page
     .getByRole('group', { name: 'View mode' })
     .getByRole('button', { name: 'Pro Tools', exact: true })

@@ -30,7 +30,7 @@ export function PatternTransport({ isPlaying, onPlayToggle }: PatternTransportPr
         <span aria-hidden="true">{isPlaying ? 'Stop' : 'Play'}</span>
       </button>
       <span className="pattern-transport__lamp" role="status">
-        {isPlaying ? 'Playing' : <span className="pattern-transport__quiet">Stopped</span>}
+        {isPlaying ? 'Playing' : <span className="visually-hidden">Stopped</span>}
       </span>
     </div>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import * as services from '../../services';
 import type { LabelProfile, PlaylistCampaign, PromotionRelease } from '../../services';
-import { deferred } from '../../test/fakeMedia';
+import { deferred } from '../../test/deferred';
 import { PromotionHub } from '../PromotionHub';
 import { CuratorStatusPill } from './CuratorStatusPill';
 import { StatusPill } from './StatusPill';

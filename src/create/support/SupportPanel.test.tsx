@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { apiAskSupport, apiHumToBeat } from '../../services';
 import type * as Services from '../../services';
-import { deferred, FakeMediaContext, FakeRecorder, FakeStream } from '../../test/fakeMedia';
+import { deferred } from '../../test/deferred';
+import { FakeMediaContext, FakeRecorder, FakeStream } from '../../test/fakeMedia';
 import type { Blueprint } from '../../types';
 import { SupportPanel } from './SupportPanel';
 

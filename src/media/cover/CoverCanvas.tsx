@@ -127,7 +127,7 @@ export function CoverCanvas({
 
   return (
     <div ref={frame} className="cover-canvas__frame" style={{ height: COVER_PREVIEW_SIZE * fit }}>
-      <p id={keysHintId} className="cover-canvas__keys">
+      <p id={keysHintId} className="visually-hidden">
         Arrow keys move the layer, with Shift in larger steps; Alt and the arrow keys resize it;
         Delete removes it.
       </p>

@@ -4,8 +4,8 @@ import { apiQuickTeaser } from '../../services/videoDirector';
 import type { NewLogEntry } from '../../types';
 import { downloadBlob } from '../../shared/media/download';
 import { useOwnedUrls } from '../../shared/media/useOwnedUrls';
-import { PricingLink } from '../../shared/PricingLink';
-import { asksForTopUp, costText } from '../../shared/useCreditBalance';
+import { TopUpMessage } from '../../shared/TopUpMessage';
+import { costText } from '../../shared/useCreditBalance';
 import {
   TEASER_VOICES,
   base64Bytes,
@@ -150,13 +150,7 @@ export function QuickTeaser({
       </p>
       {error && (
         <p className="video-panel__error" role="alert">
-          {error}
-          {asksForTopUp(error) && (
-            <>
-              {' '}
-              <PricingLink>Open pricing</PricingLink>
-            </>
-          )}
+          <TopUpMessage text={error} />
         </p>
       )}
       <div className="quick-teaser__photo">

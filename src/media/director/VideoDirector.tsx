@@ -15,8 +15,8 @@ import { fetchClip } from './fetchClip';
 import { QuickTeaser } from './QuickTeaser';
 import { DirectorStoryboard } from './DirectorStoryboard';
 import { DirectorConcepts } from './DirectorConcepts';
-import { asksForTopUp, costText } from '../../shared/useCreditBalance';
-import { PricingLink } from '../../shared/PricingLink';
+import { TopUpMessage } from '../../shared/TopUpMessage';
+import { costText } from '../../shared/useCreditBalance';
 
 export interface VideoDirectorProps {
   trackTitle: string;
@@ -129,13 +129,7 @@ export function VideoDirector({
         </header>
         {state.error && (
           <p className="video-panel__error" role="alert">
-            {state.error}
-            {asksForTopUp(state.error) && (
-              <>
-                {' '}
-                <PricingLink>Open pricing</PricingLink>
-              </>
-            )}
+            <TopUpMessage text={state.error} />
           </p>
         )}
         {state.step === 'input' && (

@@ -3,8 +3,8 @@ import { ImagePlus, Loader2, MessageCircle } from 'lucide-react';
 import { apiGenerateLipSync } from '../../services/videoDirector';
 import type { NewLogEntry } from '../../types';
 import { useOwnedUrls } from '../../shared/media/useOwnedUrls';
-import { PricingLink } from '../../shared/PricingLink';
-import { asksForTopUp, costText } from '../../shared/useCreditBalance';
+import { TopUpMessage } from '../../shared/TopUpMessage';
+import { costText } from '../../shared/useCreditBalance';
 import { base64Bytes, dataUrlBase64, readDataUrl } from '../director/teaser';
 import { firstLyricLine, quotedLine } from './timeline';
 
@@ -144,13 +144,7 @@ export function PhotoAnimator({
             </button>
             {status && (
               <p className="video-panel__status">
-                {status}
-                {asksForTopUp(status) && (
-                  <>
-                    {' '}
-                    <PricingLink>Open pricing</PricingLink>
-                  </>
-                )}
+                <TopUpMessage text={status} />
               </p>
             )}
           </div>

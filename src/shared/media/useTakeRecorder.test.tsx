@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
 import { useTakeRecorder, type TakeRecorderSettings } from './useTakeRecorder';
 
 class FakeTrack {
@@ -35,13 +36,6 @@ class FakeRecorder {
     for (const data of this.chunks) this.ondataavailable?.({ data });
     this.onstop?.();
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
 }
 
 function setup(options: { failOnStart?: boolean; timesliceMs?: number } = {}) {

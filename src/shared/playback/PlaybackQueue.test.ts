@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Blueprint, PlayableItem } from '../../types';
 import type { PlaybackQueue } from './PlaybackQueue';
-import { deferred, setupQueue as setup, type FakeElement } from './testing/fakePlayer';
+import { deferred } from '../../test/deferred';
+import { setupQueue as setup, type FakeElement } from './testing/fakePlayer';
 
 const storedBlueprint = { title: 'B', drumPatterns: { kick: [] } } as unknown as Blueprint;
 

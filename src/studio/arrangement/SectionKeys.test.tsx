@@ -1,41 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { expect, test, vi } from 'vitest';
-import { drumTrack } from '../../test/studioFixtures';
-import { ArrangementTimeline } from '../ArrangementTimeline';
-import { useArrangement } from './useArrangement';
-import type { TimelineEngine } from './useSectionCycle';
-
-const engine: TimelineEngine = {
-  addStepListener: vi.fn(),
-  removeStepListener: vi.fn(),
-  updateTracks: vi.fn(),
-  exportArrangementStems: vi.fn(),
-  exportArrangementMixWav: vi.fn(),
-};
+import { act, fireEvent, screen } from '@testing-library/react';
+import { expect, test } from 'vitest';
+import { fakeTimelineEngine, press, renderTimeline } from '../../test/arrangementTimelineHost';
 
 /** A timeline of "Main Loop", "Section 2" and "Section 3". */
 function threeSections() {
   let clock = 1000;
-  const tracks = [drumTrack()];
-  // The studio keeps the arrangement; the timeline only shows it.
-  function Host() {
-    const arrangement = useArrangement(tracks);
-    return (
-      <ArrangementTimeline
-        tracks={tracks}
-        tempo={120}
-        isPlaying={false}
-        arrangement={arrangement}
-        onLoadSectionTracks={vi.fn()}
-        addLog={vi.fn()}
-        engine={engine}
-        now={() => clock++}
-      />
-    );
-  }
-  render(<Host />);
-  fireEvent.click(screen.getByRole('button', { name: 'Add Section' }));
-  fireEvent.click(screen.getByRole('button', { name: 'Add Section' }));
+  renderTimeline(fakeTimelineEngine(), () => clock++);
+  press('Add Section');
+  press('Add Section');
 }
 
 const names = () =>

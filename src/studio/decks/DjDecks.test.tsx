@@ -112,6 +112,16 @@ async function settle(pending: { settle: (ok: boolean) => void }[], index: numbe
   });
 }
 
+/** The decks on a fake context, `a` decoded on deck A and then `b` on deck B. */
+async function bothDecksLoaded(a = 'a.wav', b = 'b.wav') {
+  const { ctx, pending } = fakeContext();
+  render(<DjDecks audioCtx={ctx} />);
+  choose('A', file(a));
+  await settle(pending, 0);
+  choose('B', file(b));
+  await settle(pending, 1);
+}
+
 describe('only the latest load of a deck lands', () => {
   test('an older decode that ends after a newer one changes nothing and makes no address', async () => {
     const { ctx, pending } = fakeContext();
@@ -189,12 +199,7 @@ describe('the play button follows the player', () => {
 });
 
 test("typed tempos: only positive numbers count, and a sync out of the player's range changes nothing", async () => {
-  const { ctx, pending } = fakeContext();
-  render(<DjDecks audioCtx={ctx} />);
-  choose('A', file('a.wav'));
-  await settle(pending, 0);
-  choose('B', file('b.wav'));
-  await settle(pending, 1);
+  await bothDecksLoaded();
   const sync = screen.getByRole('button', { name: 'Sync B to A' });
   fireEvent.change(deck('A').getByLabelText('BPM'), { target: { value: '-128' } });
   fireEvent.change(deck('B').getByLabelText('BPM'), { target: { value: '5' } });
@@ -213,12 +218,7 @@ test("typed tempos: only positive numbers count, and a sync out of the player's 
 });
 
 test('SyncedStaysLitAfterTempoChange: a typed tempo turns "Synced" off, and a Sync that cannot apply says why', async () => {
-  const { ctx, pending } = fakeContext();
-  render(<DjDecks audioCtx={ctx} />);
-  choose('A', file('a.wav'));
-  await settle(pending, 0);
-  choose('B', file('b.wav'));
-  await settle(pending, 1);
+  await bothDecksLoaded();
   fireEvent.change(deck('A').getByLabelText('BPM'), { target: { value: '128' } });
   fireEvent.change(deck('B').getByLabelText('BPM'), { target: { value: '100' } });
   fireEvent.click(screen.getByRole('button', { name: 'Sync B to A' }));
@@ -275,12 +275,7 @@ test('stop keeps the cues and the loop; a load clears them and returns the filte
 });
 
 test('a silent file leaves the tempo field empty and Sync disabled', async () => {
-  const { ctx, pending } = fakeContext();
-  render(<DjDecks audioCtx={ctx} />);
-  choose('A', file('silence.wav'));
-  await settle(pending, 0);
-  choose('B', file('silence-too.wav'));
-  await settle(pending, 1);
+  await bothDecksLoaded('silence.wav', 'silence-too.wav');
   expect(deck('A').getByLabelText('BPM')).toHaveValue(null);
   expect(screen.getByRole('button', { name: 'Sync B to A' })).toBeDisabled();
 });

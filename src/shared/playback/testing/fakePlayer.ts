@@ -45,16 +45,6 @@ export class FakeElement implements PlayerElement {
   }
 }
 
-export function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A queue on fake elements and fake services, attached; `overrides` replace single services. */
 export function setupQueue(overrides: Partial<PlaybackDeps> = {}) {
   const elements: FakeElement[] = [];
