@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
+import { assignBodyLimit } from './bodyLimits';
 import { BODY_LIMIT_BYTES, HttpError, installErrorHandling } from './errors';
 import { installFaultControl } from './faults';
 import { loadSigningKey } from './idp/keys';
@@ -50,23 +51,41 @@ export const MAX_BODY_DEPTH = 64;
 const FORM_PATHS = ['/idp/', '/checkout/'];
 
 /**
- * Why a parsed body is refused, or null. Walks every value, without recursion, because the
- * raw text can spell a key in escapes (\u005f_proto__) that only parsing reveals.
+ * Why a parsed body is refused, or null. Walks every object and array, without recursion,
+ * because the raw text can spell a key in escapes (\u005f_proto__) that only parsing reveals.
+ * Arrays go by index and primitives are never queued, so the walk costs about what the parse
+ * did: a wide array of numbers is one pass, not an entry list per element.
  */
 function bodyProblem(root: unknown): string | null {
-  const pending: [unknown, number][] = [[root, 0]];
+  if (root === null || typeof root !== 'object') return null;
+  const pending: object[] = [root];
+  const depths: number[] = [0];
   while (pending.length) {
-    const [value, depth] = pending.pop()!;
-    if (value === null || typeof value !== 'object') continue;
+    const value = pending.pop()!;
+    const depth = depths.pop()!;
     if (depth >= MAX_BODY_DEPTH)
       return `The request body is nested more than ${MAX_BODY_DEPTH} levels deep.`;
-    for (const [key, inner] of Object.entries(value)) {
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const inner: unknown = value[i];
+        if (inner !== null && typeof inner === 'object') {
+          pending.push(inner);
+          depths.push(depth + 1);
+        }
+      }
+      continue;
+    }
+    for (const key of Object.keys(value)) {
+      const inner: unknown = (value as Record<string, unknown>)[key];
       if (
         key === '__proto__' ||
         (key === 'constructor' && inner && typeof inner === 'object' && 'prototype' in inner)
       )
         return 'The request body holds a forbidden key (__proto__ or prototype).';
-      pending.push([inner, depth + 1]);
+      if (inner !== null && typeof inner === 'object') {
+        pending.push(inner);
+        depths.push(depth + 1);
+      }
     }
   }
   return null;
@@ -127,6 +146,7 @@ export async function buildService(
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  app.addHook('onRoute', assignBodyLimit);
   installParsers(app);
   installErrorHandling(app);
   await app.register(cors, {

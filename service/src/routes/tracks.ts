@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Blueprint, LibraryTrack } from '../../../src/types';
 import type { ServiceContext } from '../context';
 import { now } from '../db';
-import { badRequest, notFound } from '../errors';
+import { BLUEPRINT_MAX_BYTES } from '../bodyLimits';
+import { badRequest, HttpError, notFound, sizeText } from '../errors';
 import { audioFileProblem } from '../media/audioFile';
 import { sendBytes } from '../media/range';
 import { newId } from '../security/tokens';
@@ -109,6 +110,12 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const problem = audio ? audioFileProblem(audio, body.audioMimeType ?? 'audio/wav') : null;
       if (problem) throw badRequest(problem);
       if (!audio && !body.blueprint) throw badRequest('A track needs a blueprint, audio or both.');
+      const blueprint = body.blueprint ? JSON.stringify(body.blueprint) : null;
+      if (blueprint !== null && Buffer.byteLength(blueprint) > BLUEPRINT_MAX_BYTES)
+        throw new HttpError(
+          413,
+          `The blueprint is larger than the ${sizeText(BLUEPRINT_MAX_BYTES)} a track may keep.`,
+        );
       const id = newId();
       db.prepare(
         `INSERT INTO tracks (id, user_id, title, blueprint, lyrics, album_art_id, audio, audio_mime, audio_size, source, remix_of_track_id, created_at)
@@ -117,7 +124,7 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
         id,
         user.id,
         body.title,
-        body.blueprint ? JSON.stringify(body.blueprint) : null,
+        blueprint,
         body.lyrics ?? body.blueprint?.lyrics ?? '',
         body.albumArtId ?? null,
         audio,

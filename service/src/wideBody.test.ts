@@ -1,0 +1,54 @@
+// Wide JSON bodies: a sign-in route refuses one from its length before reading it, and a route
+// that takes large bodies walks a parsed one in about the time the parse took. The service
+// runs as its own process, so its own thread's stalls show in `/health`.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startChildService, type ChildService } from './test/child';
+import { call, signUp } from './test/harness';
+
+let service: ChildService;
+let token: string;
+beforeAll(async () => {
+  service = await startChildService();
+  token = await signUp(service.url, 'wide@example.com');
+}, 60_000);
+afterAll(async () => {
+  await service?.dispose();
+}, 60_000);
+
+/** `{"email":…,"password":…,"pad":[1,1,…]}` of about `megabytes` MB. */
+function wideBody(megabytes: number, fields: Record<string, unknown>): string {
+  const count = Math.floor((megabytes * 1024 * 1024) / 2);
+  return `${JSON.stringify(fields).slice(0, -1)},"pad":[${'1,'.repeat(count - 1)}1]}`;
+}
+
+/** The slowest `/health` answer while `busy` runs. */
+async function slowestHealth(busy: Promise<unknown>): Promise<number> {
+  let done = false;
+  void busy.finally(() => (done = true));
+  let worst = 0;
+  while (!done) {
+    const started = performance.now();
+    await fetch(`${service.url}/health`).then((res) => res.arrayBuffer());
+    worst = Math.max(worst, performance.now() - started);
+  }
+  return worst;
+}
+
+// The track save parses the whole body, which alone holds the thread a few hundred ms; the
+// walk after it must not add the many seconds it once did.
+test.each([
+  ['sign-in before any account check', '/auth/login', undefined, 413, 200],
+  ['a track save, signed in', '/api/tracks', 'token', 400, 1000],
+])(
+  'an 18 MB wide body to %s is answered within a second',
+  async (_name, path, auth, expected, healthMs) => {
+    const body = wideBody(18, { email: 'wide@example.com', password: 'wrong-pass', title: 'Wide' });
+    const started = performance.now();
+    const answer = call(service.url, 'POST', path, { body, token: auth ? token : undefined });
+    const worst = await slowestHealth(answer);
+    const { status } = await answer;
+    expect(status).toBe(expected);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(worst).toBeLessThan(healthMs);
+  },
+);
