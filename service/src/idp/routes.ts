@@ -181,11 +181,16 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     } else {
       const wait = guard.waitFor(email, request.ip);
       if (wait > 0) return refuse(tooManyAttemptsText(wait), 429);
-      if (!account || !(await verifyPassword(password, account.password_hash))) {
-        guard.fail(email, request.ip);
-        return refuse('Incorrect e-mail or password. New here? Choose "Create account".');
+      const attempt = guard.begin(email, request.ip);
+      let ok = false;
+      try {
+        ok = !!account && (await verifyPassword(password, account.password_hash));
+      } finally {
+        if (ok) attempt.succeed();
+        else attempt.fail();
       }
-      guard.succeed(email);
+      if (!ok || !account)
+        return refuse('Incorrect e-mail or password. New here? Choose "Create account".');
     }
     startSession(reply, account);
     return issueCode(reply, req, account);

@@ -71,15 +71,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     { schema: { body: credentials } },
     async (request) => {
       const email = request.body.email.trim();
-      guard.check(email, request.ip);
+      const attempt = guard.begin(email, request.ip);
       const user = userByEmail(db, email);
-      // The same answer whether the account exists or not, and the same work: no account probing.
-      const ok = await verifyPassword(request.body.password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !user.password_hash || !ok) {
-        guard.fail(email, request.ip);
-        throw unauthorized('Incorrect e-mail or password.');
+      let ok = false;
+      try {
+        // The same answer whether the account exists or not, and the same work: no account probing.
+        ok = await verifyPassword(request.body.password, user?.password_hash ?? DUMMY_HASH);
+      } finally {
+        if (user && user.password_hash && ok) attempt.succeed();
+        else attempt.fail();
       }
-      guard.succeed(email);
+      if (!user || !user.password_hash || !ok) throw unauthorized('Incorrect e-mail or password.');
       return authResult(ctx, user);
     },
   );
