@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { DEFAULT_CLIENT_ID } from './config';
 import { call, signUp, startTestService, STUDIO_ORIGIN, type TestService } from './test/harness';
+import { postSignInForm } from './test/signInForm';
 
 let service: TestService;
 beforeEach(async () => {
@@ -31,12 +32,7 @@ async function formSignIn(email: string, password: string, action = 'signin') {
     password,
     action,
   });
-  const res = await fetch(`${service.url}/idp/authorize`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form.toString(),
-  });
+  const res = await postSignInForm(service.url, form);
   const html = await res.text();
   return res.status === 429 ? `429 ${/Too many failed sign-ins\. Wait/.test(html)}` : res.status;
 }

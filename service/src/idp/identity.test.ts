@@ -3,6 +3,7 @@ import { createRemoteJWKSet, jwtVerify, SignJWT, generateKeyPair } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_CLIENT_ID } from '../config';
 import { call, startTestService, STUDIO_ORIGIN, type TestService } from '../test/harness';
+import { postSignInForm } from '../test/signInForm';
 
 let service: TestService;
 beforeAll(async () => {
@@ -45,12 +46,7 @@ async function signIn(
   form.set('email', email);
   form.set('password', password);
   form.set('action', action);
-  return fetch(`${service.url}/idp/authorize`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form.toString(),
-  });
+  return postSignInForm(service.url, form);
 }
 
 async function exchangeCode(code: string, verifier: string) {

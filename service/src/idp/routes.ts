@@ -11,6 +11,14 @@ import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashSecret, newId, newSecret } from '../security/tokens';
 import { isUniqueClash } from '../users';
 import { allowedRedirect, checkAuthorizeRequest, type AuthorizeRequest } from './authorizeRequest';
+import {
+  carriesToken,
+  FOREIGN_ORIGIN,
+  FORM_EXPIRED,
+  FORM_TOKEN_FIELD,
+  formToken,
+  fromOwnPage,
+} from './formGuard';
 import { sendIdentityError, sendSignedOut, sendSignInForm, sendWebMessage } from './pages';
 
 const ACCOUNT_EXISTS = 'An account with this e-mail exists. Sign in instead.';
@@ -144,19 +152,32 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
       });
     }
     if (account && req.prompt !== 'login') return issueCode(reply, req, account);
-    return sendSignInForm(reply, config, request.query, null);
+    return sendSignInForm(reply, config, request.query, null, {
+      formToken: formToken(request, reply, secure),
+    });
   });
 
   app.post<{ Body: Record<string, string> }>('/idp/authorize', async (request, reply) => {
     const body = request.body && typeof request.body === 'object' ? request.body : {};
+    if (!fromOwnPage(request, config.publicUrl))
+      return sendIdentityError(reply, FOREIGN_ORIGIN, 403);
     const req = check(reply, body);
     if (!req) return reply;
     const email = (body.email ?? '').trim();
     const password = body.password ?? '';
     // What was typed comes back with the refusal, so nothing has to be typed twice.
     const typedName = typeof body.name === 'string' ? body.name : '';
+    const token = formToken(request, reply, secure);
     const refuse = (message: string, status?: number) =>
-      sendSignInForm(reply, config, body, message, { email, name: typedName }, status);
+      sendSignInForm(
+        reply,
+        config,
+        body,
+        message,
+        { email, name: typedName, formToken: token },
+        status,
+      );
+    if (!carriesToken(request, body[FORM_TOKEN_FIELD])) return refuse(FORM_EXPIRED, 403);
     if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 254)
       return refuse('Enter a valid e-mail address.');
     if (password.length < 6 || password.length > 1024)
