@@ -3,6 +3,7 @@
 import cors from '@fastify/cors';
 import { attachAgentSocket } from './agent/agentSocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
@@ -175,8 +176,20 @@ export async function buildService(
   registerPromotionRoutes(app, context);
   registerIdentityRoutes(app, context);
   const detachSocket = attachAgentSocket(context, app.server);
+  // A connection that has not sent a request yet (a browser's preconnect, a client's spare)
+  // counts as busy to the HTTP server, which stops expiring connections once it closes: such
+  // a connection would hold the close forever. It has nothing in flight to lose.
+  const silent = new Set<Socket>();
+  app.server.on('connection', (socket) => {
+    silent.add(socket);
+    socket.once('data', () => silent.delete(socket));
+    socket.once('close', () => silent.delete(socket));
+  });
   // Open sockets would hold the server open, so they go before it closes.
-  app.addHook('preClose', async () => detachSocket());
+  app.addHook('preClose', async () => {
+    detachSocket();
+    for (const socket of silent) socket.destroy();
+  });
   app.addHook('onClose', async () => {
     await pool.close();
     db.close();
