@@ -17,7 +17,7 @@ import {
   pcmBytes,
   type AgentKind,
 } from './frames';
-import { drawFace } from './face';
+import { faceFor } from './face';
 import { speechLike } from './voice';
 
 const SPEECH_LEVEL = 0.02;
@@ -79,6 +79,28 @@ export type ConversationSocket = Pick<
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
+interface SpokenReply {
+  frames: Buffer[];
+  /** The mouth opening for each frame, from its loudness. */
+  mouths: number[];
+}
+
+const KEPT_REPLIES = 64;
+const spoken = new Map<number, SpokenReply>();
+
+/** The sound of a socket's `turn`-th reply in frames, made once for every socket at that turn. */
+function spokenReply(turn: number): SpokenReply {
+  const known = spoken.get(turn);
+  if (known) return known;
+  const audio = pcmBytes(speechLike(1.2, turn));
+  const frames: Buffer[] = [];
+  for (let offset = 0; offset < audio.length; offset += REPLY_FRAME_SAMPLES * 2)
+    frames.push(audio.subarray(offset, offset + REPLY_FRAME_SAMPLES * 2));
+  const reply = { frames, mouths: frames.map((frame) => frameLevel(frame) * 8) };
+  if (spoken.size < KEPT_REPLIES) spoken.set(turn, reply);
+  return reply;
+}
+
 export function converse(
   socket: ConversationSocket,
   kind: AgentKind,
@@ -95,19 +117,18 @@ export function converse(
   const showFace = (mouth: number, eyesClosed = false) => {
     // A client that does not read would keep the service drawing pictures nobody sees.
     if (kind !== 'avatar' || socket.bufferedAmount > SEND_BUFFER_HIGH) return;
-    socket.send(faceFrame(drawFace(mouth, eyesClosed), faces++), { binary: true });
+    socket.send(faceFrame(faceFor(mouth, eyesClosed), faces++), { binary: true });
   };
   const reply = async (heard: number) => {
     const lines = REPLIES[kind];
     socket.send(`(heard ${heard.toFixed(1)} s) ${lines[turns % lines.length]}`);
-    const audio = pcmBytes(speechLike(1.2, turns + 1));
-    for (let offset = 0; offset < audio.length && open(); offset += REPLY_FRAME_SAMPLES * 2) {
+    const { frames, mouths } = spokenReply(turns + 1);
+    for (let i = 0; i < frames.length && open(); i++) {
       if (socket.bufferedAmount > SEND_BUFFER_LIMIT) return socket.terminate();
-      const frame = audio.subarray(offset, offset + REPLY_FRAME_SAMPLES * 2);
       // One picture per audio frame, so the mouth moves with the words as they play.
-      showFace(frameLevel(frame) * 8, offset === 0 && turns % 3 === 2);
-      socket.send(frame, { binary: true });
-      // Each picture takes a few milliseconds to draw: other requests go between them.
+      showFace(mouths[i], i === 0 && turns % 3 === 2);
+      socket.send(frames[i], { binary: true });
+      // Other requests go between the frames of a reply.
       await nextTurn();
     }
     if (open()) showFace(0);
