@@ -33,6 +33,8 @@ export interface ServiceConfig {
   ffmpegPath: string | null;
   /** How long one video render may run before it is stopped and failed. */
   videoTimeoutMs: number;
+  /** The audio, video and cover bytes one account may keep. */
+  storageQuotaBytes: number;
 }
 
 export const DEFAULT_CLIENT_ID = 'sorvellaLocalStudioClient0000001';
@@ -102,6 +104,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     throw new Error(
       `SORVELLA_REQUEST_TIMEOUT_MS is not a whole number of milliseconds (100 or more): ${env.SORVELLA_REQUEST_TIMEOUT_MS}`,
     );
+  const quotaMb = Number(env.SORVELLA_STORAGE_QUOTA_MB || 2048);
+  if (!(quotaMb > 0))
+    throw new Error(
+      `SORVELLA_STORAGE_QUOTA_MB is not a positive number: ${env.SORVELLA_STORAGE_QUOTA_MB}`,
+    );
   return {
     port,
     host,
@@ -119,6 +126,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     ffmpegPath: locateFfmpeg(env),
     videoTimeoutMs:
       Number(env.SORVELLA_VIDEO_TIMEOUT_MS) > 0 ? Number(env.SORVELLA_VIDEO_TIMEOUT_MS) : 120_000,
+    storageQuotaBytes: Math.round(quotaMb * 1024 * 1024),
   };
 }
 

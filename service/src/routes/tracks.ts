@@ -9,6 +9,7 @@ import { audioFileProblem } from '../media/audioFile';
 import { sendBytes } from '../media/range';
 import { newId } from '../security/tokens';
 import { requireUser } from '../users';
+import { assertStorageRoom } from './storage';
 import { base64, idParam, isBase64, str } from './schemas';
 
 export interface TrackRow {
@@ -116,6 +117,7 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
           413,
           `The blueprint is larger than the ${sizeText(BLUEPRINT_MAX_BYTES)} a track may keep.`,
         );
+      if (audio) assertStorageRoom(db, user.id, ctx.config.storageQuotaBytes, audio.length);
       const id = newId();
       db.prepare(
         `INSERT INTO tracks (id, user_id, title, blueprint, lyrics, album_art_id, audio, audio_mime, audio_size, source, remix_of_track_id, created_at)
