@@ -236,3 +236,15 @@ describe('the identity stand-in', { timeout: 30_000 }, () => {
     expect(res.headers.get('access-control-allow-headers')).toMatch(/auth0-client/);
   });
 });
+
+test.each(['http://127.0.0.1:5999/€', 'http://127.0.0.1:5999/a b'])(
+  'sign-out with a return address of %s is refused with 400 and a reason',
+  async (returnTo) => {
+    const res = await fetch(
+      `${service.url}/idp/v2/logout?client_id=${DEFAULT_CLIENT_ID}&returnTo=${encodeURIComponent(returnTo)}`,
+      { redirect: 'manual' },
+    );
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('Percent-encode them.');
+  },
+);

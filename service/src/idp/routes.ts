@@ -294,6 +294,12 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
         `${SESSION_COOKIE}=; Path=/idp; HttpOnly; SameSite=Lax; Max-Age=0${secure ? '; Secure' : ''}`,
       );
       const returnTo = request.query.returnTo ?? null;
+      // A Location header carries visible ASCII only; anything else would fail the answer.
+      if (returnTo && /[^\x21-\x7e]/.test(returnTo))
+        return sendIdentityError(
+          reply,
+          'The return address (returnTo) holds characters a web address cannot carry. Percent-encode them.',
+        );
       if (returnTo && allowedRedirect(config, returnTo)) return reply.redirect(returnTo, 302);
       return sendSignedOut(reply);
     },
