@@ -3,6 +3,7 @@
 import { availableParallelism } from 'node:os';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, isAbsolute, join, resolve } from 'node:path';
+import { foldEmail } from './security/email';
 
 export interface IdentitySettings {
   /** Client id of the studio page at the identity provider. */
@@ -117,10 +118,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     studioOrigins: studio,
     testControl: env.SORVELLA_TEST_CONTROL === '1',
     identity: identitySettings(env),
-    yue2Admins: (env.SORVELLA_YUE2_ADMINS ?? '')
-      .split(',')
-      .map((s) => s.trim().toLowerCase())
-      .filter(Boolean),
+    yue2Admins: (env.SORVELLA_YUE2_ADMINS ?? '').split(',').map(foldEmail).filter(Boolean),
     renderWorkers: workers,
     requestTimeoutMs,
     ffmpegPath: locateFfmpeg(env),

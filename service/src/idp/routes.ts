@@ -7,6 +7,7 @@ import { localIssuer } from '../config';
 import type { ServiceContext } from '../context';
 import { now } from '../db';
 import { SignInGuard, tooManyAttemptsText } from '../security/attempts';
+import { lookalikeOf } from '../security/email';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashSecret, newId, newSecret } from '../security/tokens';
 import { isUniqueClash } from '../users';
@@ -185,7 +186,10 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     let account = db.prepare('SELECT * FROM idp_accounts WHERE email = ?').get(email) as
       Account | undefined;
     if (body.action === 'signup') {
-      if (account) return refuse(ACCOUNT_EXISTS);
+      const lookalike = lookalikeOf(email);
+      const twin =
+        lookalike && db.prepare('SELECT 1 FROM idp_accounts WHERE email = ?').get(lookalike);
+      if (account || twin) return refuse(ACCOUNT_EXISTS);
       const id = newId();
       const name = (body.name ?? '').trim().slice(0, 120) || email.split('@')[0];
       const hash = await hashPassword(password);

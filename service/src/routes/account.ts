@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
 import { claimIdToken, verifyIdToken } from '../idp/verify';
 import { SignInGuard } from '../security/attempts';
+import { lookalikeOf } from '../security/email';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import {
   createUser,
@@ -55,7 +56,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (!EMAIL.test(email)) throw badRequest('Enter a valid e-mail address.');
       if (request.body.password.length < 6)
         throw badRequest('The password needs at least 6 characters.');
-      if (userByEmail(db, email)) throw conflict(EMAIL_TAKEN);
+      const lookalike = lookalikeOf(email);
+      if (userByEmail(db, email) || (lookalike && userByEmail(db, lookalike)))
+        throw conflict(EMAIL_TAKEN);
       const user = createUser(
         db,
         email,

@@ -12,6 +12,7 @@ import { str } from './schemas';
 import type { TakeRecipe } from '../songs/recipe';
 import { DEFAULT_VOICE, findPersona, PERSONAS, type VoiceTimbre } from '../songs/voices';
 import { asBuffer, closedSignal } from '../workers/pool';
+import { foldEmail } from '../security/email';
 
 const TAKE = 'song-take';
 const VOICE = 'active-voice';
@@ -34,7 +35,7 @@ function setActiveVoice(db: Db, userId: string, name: string | null): void {
 }
 
 function yue2Allowed(ctx: ServiceContext, user: UserRow): boolean {
-  return ctx.config.yue2Admins.includes(user.email.toLowerCase());
+  return ctx.config.yue2Admins.includes(foldEmail(user.email));
 }
 
 export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): void {

@@ -2,6 +2,7 @@
 // that each failure pauses the key twice as long as the one before, up to a ceiling, so
 // guessing slows from a hundred tries a second to a few an hour.
 import { HttpError } from '../errors';
+import { foldEmail } from './email';
 
 interface Failures {
   count: number;
@@ -173,7 +174,7 @@ export class SignInGuard {
   }
 }
 
-const accountKey = (email: string) => email.trim().toLowerCase();
+const accountKey = foldEmail;
 
 export function tooManyAttemptsText(waitMs: number): string {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
