@@ -3,6 +3,7 @@
 import { availableParallelism } from 'node:os';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, isAbsolute, join, resolve } from 'node:path';
+import { hostNames } from './hosts';
 import { foldEmail } from './security/email';
 
 export interface IdentitySettings {
@@ -36,6 +37,8 @@ export interface ServiceConfig {
   videoTimeoutMs: number;
   /** The audio, video and cover bytes one account may keep. */
   storageQuotaBytes: number;
+  /** Host names requests may name; any other is answered 421. */
+  hostNames: string[];
 }
 
 export const DEFAULT_CLIENT_ID = 'sorvellaLocalStudioClient0000001';
@@ -125,6 +128,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     videoTimeoutMs:
       Number(env.SORVELLA_VIDEO_TIMEOUT_MS) > 0 ? Number(env.SORVELLA_VIDEO_TIMEOUT_MS) : 120_000,
     storageQuotaBytes: Math.round(quotaMb * 1024 * 1024),
+    hostNames: hostNames(host, publicUrl),
   };
 }
 

@@ -10,6 +10,7 @@ import { openDatabase } from './db';
 import { assignBodyLimit } from './bodyLimits';
 import { BODY_LIMIT_BYTES, HttpError, installErrorHandling } from './errors';
 import { installFaultControl } from './faults';
+import { isOwnHost } from './hosts';
 import { loadSigningKey } from './idp/keys';
 import { registerIdentityRoutes } from './idp/routes';
 import { registerAccountRoutes } from './routes/account';
@@ -155,6 +156,10 @@ export async function buildService(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
     maxAge: 600,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isOwnHost(config, request.headers.host))
+      return reply.status(421).send({ detail: 'This service does not answer to that host name.' });
   });
   if (config.testControl) installFaultControl(app);
   app.get('/health', async () => ({ ok: true }));

@@ -5,6 +5,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServiceContext } from '../context';
+import { isOwnHost } from '../hosts';
 import { userForToken } from '../users';
 import {
   AGENT_KINDS,
@@ -200,6 +201,10 @@ export function attachAgentSocket(ctx: ServiceContext, server: Server): () => vo
     }
     if (kind === null) {
       refuse(stream, '404 Not Found');
+      return;
+    }
+    if (!isOwnHost(ctx.config, request.headers.host)) {
+      refuse(stream, '421 Misdirected Request');
       return;
     }
     // Browsers always name the page that opens a socket, and CORS does not guard sockets:
