@@ -7,7 +7,9 @@ import type { Socket } from 'node:net';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
+import { bodyProblem } from './bodyCheck';
 import { assignBodyLimit } from './bodyLimits';
+import { keepDecoded, mediaFieldFor, OFF_THREAD_BODY_BYTES } from './media/mediaBody';
 import { BODY_LIMIT_BYTES, HttpError, installErrorHandling } from './errors';
 import { installFaultControl } from './faults';
 import { isOwnHost } from './hosts';
@@ -23,7 +25,7 @@ import { registerVideoRenderRoutes } from './routes/videoRender';
 import { registerLibraryRoutes } from './routes/library';
 import { registerPromotionRoutes } from './routes/promotion';
 import { requireUser } from './users';
-import { WorkerPool } from './workers/pool';
+import { asBuffer, WorkerPool } from './workers/pool';
 
 const PUBLIC_API = [
   /^\/api\/billing\/plans$/,
@@ -46,58 +48,32 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** Deeper than any record the studio sends; deeper nesting only costs stack further on. */
-export const MAX_BODY_DEPTH = 64;
+export { MAX_BODY_DEPTH } from './bodyCheck';
 
 /** Paths whose own pages post HTML forms: the identity stand-in and the payment stand-in. */
 const FORM_PATHS = ['/idp/', '/checkout/'];
 
-/**
- * Why a parsed body is refused, or null. Walks every object and array, without recursion,
- * because the raw text can spell a key in escapes (\u005f_proto__) that only parsing reveals.
- * Arrays go by index and primitives are never queued, so the walk costs about what the parse
- * did: a wide array of numbers is one pass, not an entry list per element.
- */
-function bodyProblem(root: unknown): string | null {
-  if (root === null || typeof root !== 'object') return null;
-  const pending: object[] = [root];
-  const depths: number[] = [0];
-  while (pending.length) {
-    const value = pending.pop()!;
-    const depth = depths.pop()!;
-    if (depth >= MAX_BODY_DEPTH)
-      return `The request body is nested more than ${MAX_BODY_DEPTH} levels deep.`;
-    if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) {
-        const inner: unknown = value[i];
-        if (inner !== null && typeof inner === 'object') {
-          pending.push(inner);
-          depths.push(depth + 1);
-        }
-      }
-      continue;
-    }
-    for (const key of Object.keys(value)) {
-      const inner: unknown = (value as Record<string, unknown>)[key];
-      if (
-        key === '__proto__' ||
-        (key === 'constructor' && inner && typeof inner === 'object' && 'prototype' in inner)
-      )
-        return 'The request body holds a forbidden key (__proto__ or prototype).';
-      if (inner !== null && typeof inner === 'object') {
-        pending.push(inner);
-        depths.push(depth + 1);
-      }
-    }
-  }
-  return null;
-}
-
-function installParsers(app: FastifyInstance): void {
+function installParsers(app: FastifyInstance, bodies: WorkerPool): void {
+  let nextBody = 0;
   // The studio sends "application/json" on every request, bodiless GETs and DELETEs included.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    const body = typeof text === 'string' ? text : text.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
+    const bytes = raw as Buffer;
+    const field = mediaFieldFor(request.method, request.routeOptions.url);
+    if (field && bytes.length > OFF_THREAD_BODY_BYTES) {
+      // Each body is its own owner: one account may save two files at once.
+      bodies.run('mediaBody', { bytes, field }, `body-${nextBody++}`).then(
+        ({ body, media, problem }) => {
+          if (problem) return done(new HttpError(400, problem), undefined);
+          if (media) keepDecoded(request, field, asBuffer(media));
+          done(null, body);
+        },
+        (error: unknown) =>
+          done(error instanceof Error ? error : new Error(String(error)), undefined),
+      );
+      return;
+    }
+    const body = bytes.toString('utf8');
     if (body.trim() === '') return done(null, undefined);
     let parsed: unknown;
     try {
@@ -135,6 +111,8 @@ export async function buildService(
   const db = openDatabase(config.dataDir);
   const signingKey = await loadSigningKey(db);
   const pool = new WorkerPool(config.renderWorkers);
+  // Large bodies are decoded in threads of their own, never queued behind renders.
+  const bodies = new WorkerPool(2);
   const context: ServiceContext = { db, config, signingKey, pool };
   const app = Fastify({
     logger: false,
@@ -149,7 +127,7 @@ export async function buildService(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.addHook('onRoute', assignBodyLimit);
-  installParsers(app);
+  installParsers(app, bodies);
   installErrorHandling(app);
   await app.register(cors, {
     origin: config.studioOrigins,
@@ -196,7 +174,7 @@ export async function buildService(
     for (const socket of silent) socket.destroy();
   });
   app.addHook('onClose', async () => {
-    await pool.close();
+    await Promise.all([pool.close(), bodies.close()]);
     db.close();
   });
   return { app, context };

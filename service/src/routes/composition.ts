@@ -8,7 +8,7 @@ import type { ServiceContext } from '../context';
 import { badRequest } from '../errors';
 import { requireUser } from '../users';
 import { base64, str } from './schemas';
-import { decodeMedia } from './tracks';
+import { mediaOf } from '../media/mediaBody';
 
 const agentSetting = {
   type: 'object',
@@ -126,7 +126,7 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceCont
     },
     async (request) => {
       requireUser(db, request);
-      const audio = decodeMedia(request.body.audio, 'audio');
+      const audio = mediaOf(request, 'audio') ?? Buffer.alloc(0);
       if (audio.length < 64)
         throw badRequest('The recording is empty. Hum for a few seconds and try again.');
       return humToBeat(audio);

@@ -6,6 +6,7 @@ import { now } from '../db';
 import { BLUEPRINT_MAX_BYTES } from '../bodyLimits';
 import { badRequest, HttpError, notFound, sizeText } from '../errors';
 import { audioFileProblem } from '../media/audioFile';
+import { mediaOf } from '../media/mediaBody';
 import { sendBytes } from '../media/range';
 import { newId } from '../security/tokens';
 import { requireUser } from '../users';
@@ -103,9 +104,7 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
           .get(body.albumArtId, user.id);
         if (!art) throw notFound('Album art');
       }
-      const audio = body.renderedAudioBase64
-        ? decodeMedia(body.renderedAudioBase64, 'renderedAudioBase64')
-        : null;
+      const audio = mediaOf(request, 'renderedAudioBase64') ?? null;
       if (body.renderedAudioBase64 !== undefined && (!audio || audio.length === 0))
         throw badRequest('renderedAudioBase64 holds no audio.');
       const problem = audio ? audioFileProblem(audio, body.audioMimeType ?? 'audio/wav') : null;

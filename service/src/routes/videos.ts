@@ -8,7 +8,7 @@ import { newId } from '../security/tokens';
 import { requireUser } from '../users';
 import { assertStorageRoom } from './storage';
 import { base64, idParam, str } from './schemas';
-import { decodeMedia } from './tracks';
+import { mediaOf } from '../media/mediaBody';
 
 export interface VideoRow {
   id: string;
@@ -58,7 +58,7 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: ServiceContext): 
     Body: { title: string; clips?: unknown[]; renderedVideoBase64: string; mimeType?: string };
   }>('/api/videos', { schema: { body: saveVideoSchema } }, async (request) => {
     const user = requireUser(db, request);
-    const video = decodeMedia(request.body.renderedVideoBase64, 'renderedVideoBase64');
+    const video = mediaOf(request, 'renderedVideoBase64') ?? Buffer.alloc(0);
     if (video.length === 0) throw badRequest('renderedVideoBase64 holds no video.');
     assertStorageRoom(db, user.id, ctx.config.storageQuotaBytes, video.length);
     const id = newId();

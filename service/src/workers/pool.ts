@@ -155,7 +155,7 @@ export class WorkerPool {
         };
       thread.job = { resolve: settle(resolve), reject: settle(reject) };
       thread.worker.ref();
-      thread.worker.postMessage({ id: this.nextId++, kind, payload });
+      thread.worker.postMessage({ id: this.nextId++, kind, payload }, handOver(payload));
     });
   }
 
@@ -218,6 +218,23 @@ export function closedSignal(response: {
       controller.abort(new HttpError(499, 'The request was closed before its answer.'));
   });
   return controller.signal;
+}
+
+/**
+ * The byte arrays among a payload's own fields that own their whole buffer: handed to the
+ * thread rather than copied, so a large body costs the service's thread no copy. The caller
+ * must not use them afterwards.
+ */
+function handOver(payload: unknown): ArrayBuffer[] {
+  if (!payload || typeof payload !== 'object') return [];
+  return Object.values(payload).flatMap((value) =>
+    ArrayBuffer.isView(value) &&
+    value.buffer instanceof ArrayBuffer &&
+    value.byteOffset === 0 &&
+    value.byteLength === value.buffer.byteLength
+      ? [value.buffer]
+      : [],
+  );
 }
 
 /** A byte array from a thread as a Buffer over the same memory. */
