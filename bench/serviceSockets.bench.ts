@@ -119,7 +119,7 @@ export default async function run(): Promise<void> {
       `  root ${ROOT}, ${ACCOUNTS * SOCKETS_PER_ACCOUNT} agent sockets speaking, ${SECONDS} s`,
     );
     console.log(
-      `    /health p99 while they speak   ${p99.toFixed(1)} ms over ${times.length} requests, ${(faces / SECONDS).toFixed(0)} faces per s   (before: 613 ms; goal < 50 ms)`,
+      `    /health p99 while they speak   ${p99.toFixed(1)} ms over ${times.length} requests, ${(faces / SECONDS).toFixed(0)} faces per s   (before: 613 ms reported, 309 ms on the machine these were measured on; goal < 50 ms)`,
     );
   } finally {
     await service.stop();
