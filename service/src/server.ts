@@ -63,8 +63,8 @@ function installParsers(app: FastifyInstance, bodies: WorkerPool): void {
     if (field && bytes.length > OFF_THREAD_BODY_BYTES) {
       // Each body is its own owner: one account may save two files at once.
       bodies.run('mediaBody', { bytes, field }, `body-${nextBody++}`).then(
-        ({ body, media, problem }) => {
-          if (problem) return done(new HttpError(400, problem), undefined);
+        ({ body, media, problem, status }) => {
+          if (problem) return done(new HttpError(status ?? 400, problem), undefined);
           if (media) keepDecoded(request, field, asBuffer(media));
           done(null, body);
         },

@@ -34,11 +34,11 @@ async function slowestHealth(busy: Promise<unknown>): Promise<number> {
   return worst;
 }
 
-// The track save parses the whole body, which alone holds the thread a few hundred ms; the
-// walk after it must not add the many seconds it once did.
+// A track save may be large, so its body is read whole, then parsed in a thread that refuses
+// a wide array beside the audio before any of it comes back to the service's own thread.
 test.each([
   ['sign-in before any account check', '/auth/login', undefined, 413, 200],
-  ['a track save, signed in', '/api/tracks', 'token', 400, 1000],
+  ['a track save, signed in', '/api/tracks', 'token', 413, 200],
 ])(
   'an 18 MB wide body to %s is answered within a second',
   async (_name, path, auth, expected, healthMs) => {

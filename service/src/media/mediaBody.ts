@@ -5,7 +5,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import { bodyProblem } from '../bodyCheck';
-import { badRequest } from '../errors';
+import { DEFAULT_BODY_LIMIT } from '../bodyLimits';
+import { badRequest, sizeText } from '../errors';
 import { isBase64 } from '../routes/schemas';
 
 /** Bodies above this are parsed in a thread. */
@@ -30,6 +31,8 @@ export interface DecodedBody {
   body: unknown;
   media: Uint8Array | null;
   problem: string | null;
+  /** The answer's status when there is a problem. */
+  status?: number;
 }
 
 /**
@@ -57,6 +60,16 @@ export function decodeMediaBody({
     return { body, media: null, problem: null };
   const record = body as Record<string, unknown>;
   const value = record[field];
+  // The rest goes back to the service's thread as a copy: it must be the few fields and the
+  // blueprint a save takes, or a wide array beside the media would cost that thread dearly.
+  const beside = bytes.byteLength - (typeof value === 'string' ? value.length : 0);
+  if (beside > DEFAULT_BODY_LIMIT)
+    return {
+      body: undefined,
+      media: null,
+      status: 413,
+      problem: `The request holds ${sizeText(beside)} beside its ${field}; at most ${sizeText(DEFAULT_BODY_LIMIT)} may come with it.`,
+    };
   if (typeof value !== 'string') return { body, media: null, problem: null };
   if (!isBase64(value)) return { body: undefined, media: null, problem: notBase64(field) };
   record[field] = '';
