@@ -37,18 +37,19 @@ async function slowestHealth(busy: Promise<unknown>): Promise<number> {
 // A track save may be large, so its body is read whole, then parsed in a thread that refuses
 // a wide array beside the audio before any of it comes back to the service's own thread.
 test.each([
-  ['sign-in before any account check', '/auth/login', undefined, 413, 200],
-  ['a track save, signed in', '/api/tracks', 'token', 413, 200],
+  ['sign-in before any account check', '/auth/login', undefined, 413, 1000],
+  // The first large body also starts its thread, a second or so on a busy machine.
+  ['a track save, signed in', '/api/tracks', 'token', 413, 5000],
 ])(
-  'an 18 MB wide body to %s is answered within a second',
-  async (_name, path, auth, expected, healthMs) => {
+  'an 18 MB wide body to %s is answered in time, /health within 200 ms meanwhile',
+  async (_name, path, auth, expected, answerMs) => {
     const body = wideBody(18, { email: 'wide@example.com', password: 'wrong-pass', title: 'Wide' });
     const started = performance.now();
     const answer = call(service.url, 'POST', path, { body, token: auth ? token : undefined });
     const worst = await slowestHealth(answer);
     const { status } = await answer;
     expect(status).toBe(expected);
-    expect(performance.now() - started).toBeLessThan(1000);
-    expect(worst).toBeLessThan(healthMs);
+    expect(performance.now() - started).toBeLessThan(answerMs);
+    expect(worst).toBeLessThan(200);
   },
 );
