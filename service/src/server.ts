@@ -3,6 +3,7 @@
 import cors from '@fastify/cors';
 import { attachAgentSocket } from './agent/agentSocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
@@ -163,11 +164,13 @@ export async function buildService(
   // counts as busy to the HTTP server, which stops expiring connections once it closes: such
   // a connection would hold the close forever. It has nothing in flight to lose.
   const silent = new Set<Socket>();
-  app.server.on('connection', (socket) => {
+  app.server.on('connection', (socket: Socket) => {
     silent.add(socket);
-    socket.once('data', () => silent.delete(socket));
     socket.once('close', () => silent.delete(socket));
   });
+  const spoke = (request: IncomingMessage) => silent.delete(request.socket);
+  app.server.on('request', spoke);
+  app.server.on('upgrade', spoke);
   // Open sockets would hold the server open, so they go before it closes.
   app.addHook('preClose', async () => {
     detachSocket();
