@@ -70,6 +70,16 @@ export interface PageServer {
 export function startPageServer(root: string, port: number, policy: string): Promise<PageServer> {
   const index = join(root, 'index.html');
   const handle = (request: IncomingMessage, response: ServerResponse) => {
+    try {
+      serve(request, response);
+    } catch (error) {
+      // One bad request ends its own answer, never the window's page server.
+      console.error('page request failed:', error);
+      if (!response.headersSent) response.writeHead(500).end();
+      else response.destroy();
+    }
+  };
+  const serve = (request: IncomingMessage, response: ServerResponse) => {
     // Only this machine's own address may name the page: a foreign host name pointed at the
     // loopback (DNS rebinding) gets nothing.
     const host = request.headers.host ?? '';
@@ -81,7 +91,13 @@ export function startPageServer(root: string, port: number, policy: string): Pro
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    const pathname = new URL(request.url ?? '/', 'http://page').pathname;
+    let pathname: string;
+    try {
+      pathname = new URL(request.url ?? '/', 'http://page').pathname;
+    } catch {
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
     const file = pageFileFor(root, pathname);
     const wantsFile = extname(pathname) !== '' && !pathname.endsWith('.html');
     if (!file && wantsFile) {

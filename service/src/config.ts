@@ -3,6 +3,8 @@
 import { availableParallelism } from 'node:os';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, isAbsolute, join, resolve } from 'node:path';
+import { hostNames } from './hosts';
+import { foldEmail } from './security/email';
 
 export interface IdentitySettings {
   /** Client id of the studio page at the identity provider. */
@@ -33,6 +35,10 @@ export interface ServiceConfig {
   ffmpegPath: string | null;
   /** How long one video render may run before it is stopped and failed. */
   videoTimeoutMs: number;
+  /** The audio, video and cover bytes one account may keep. */
+  storageQuotaBytes: number;
+  /** Host names requests may name; any other is answered 421. */
+  hostNames: string[];
 }
 
 export const DEFAULT_CLIENT_ID = 'sorvellaLocalStudioClient0000001';
@@ -102,6 +108,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     throw new Error(
       `SORVELLA_REQUEST_TIMEOUT_MS is not a whole number of milliseconds (100 or more): ${env.SORVELLA_REQUEST_TIMEOUT_MS}`,
     );
+  const quotaMb = Number(env.SORVELLA_STORAGE_QUOTA_MB || 2048);
+  if (!(quotaMb > 0))
+    throw new Error(
+      `SORVELLA_STORAGE_QUOTA_MB is not a positive number: ${env.SORVELLA_STORAGE_QUOTA_MB}`,
+    );
   return {
     port,
     host,
@@ -110,15 +121,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     studioOrigins: studio,
     testControl: env.SORVELLA_TEST_CONTROL === '1',
     identity: identitySettings(env),
-    yue2Admins: (env.SORVELLA_YUE2_ADMINS ?? '')
-      .split(',')
-      .map((s) => s.trim().toLowerCase())
-      .filter(Boolean),
+    yue2Admins: (env.SORVELLA_YUE2_ADMINS ?? '').split(',').map(foldEmail).filter(Boolean),
     renderWorkers: workers,
     requestTimeoutMs,
     ffmpegPath: locateFfmpeg(env),
     videoTimeoutMs:
       Number(env.SORVELLA_VIDEO_TIMEOUT_MS) > 0 ? Number(env.SORVELLA_VIDEO_TIMEOUT_MS) : 120_000,
+    storageQuotaBytes: Math.round(quotaMb * 1024 * 1024),
+    hostNames: hostNames(host, publicUrl),
   };
 }
 

@@ -18,6 +18,12 @@ export const unauthorized = (detail = 'Not authenticated. Sign in again.') =>
 
 export const BODY_LIMIT_BYTES = 100 * 1024 * 1024;
 
+/** A byte count as people read it: "100 MB", "512 KB". */
+export function sizeText(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+  return `${Math.round(bytes / 1024)} KB`;
+}
+
 function describeValidation(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return error.message;
@@ -38,7 +44,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     switch (error.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return reply.status(413).send({
-          detail: `The request is larger than the ${BODY_LIMIT_BYTES / (1024 * 1024)} MB limit. Send a shorter or smaller file.`,
+          detail: `The request is larger than this operation's ${sizeText(request.routeOptions.bodyLimit ?? BODY_LIMIT_BYTES)} limit. Send a shorter or smaller file.`,
         });
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
         return reply.status(415).send({ detail: 'Send the request body as JSON.' });

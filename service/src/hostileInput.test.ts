@@ -9,6 +9,7 @@ import { buildService, MAX_BODY_DEPTH } from './server';
 import { DEFAULT_CLIENT_ID } from './config';
 import { sampleBlueprint, tinyWav } from './test/fixtures';
 import { call, signUp, startTestService, STUDIO_ORIGIN, type TestService } from './test/harness';
+import { postSignInForm } from './test/signInForm';
 import { EMAIL_TAKEN } from './users';
 
 let service: TestService;
@@ -37,11 +38,9 @@ test('parallel sign-ups with one address give one account and the usual 409 for 
 
 test("parallel sign-ups with one address at the identity stand-in's form", async () => {
   const form = () =>
-    fetch(`${service.url}/idp/authorize`, {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
+    postSignInForm(
+      service.url,
+      new URLSearchParams({
         client_id: DEFAULT_CLIENT_ID,
         redirect_uri: STUDIO_ORIGIN,
         response_type: 'code',
@@ -53,8 +52,8 @@ test("parallel sign-ups with one address at the identity stand-in's form", async
         email: 'idp-twin@example.com',
         password: 'secret-pass',
         action: 'signup',
-      }).toString(),
-    }).then(async (res) => [res.status, /exists/.test(await res.text())]);
+      }),
+    ).then(async (res) => [res.status, /exists/.test(await res.text())]);
   const answers = await Promise.all(Array.from({ length: 20 }, form));
   expect(answers.filter(([status]) => status === 302)).toHaveLength(1);
   expect(answers.filter(([status, exists]) => status === 400 && exists)).toHaveLength(19);

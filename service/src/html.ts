@@ -35,6 +35,11 @@ export interface PageOptions {
   /** Origins that may frame the page. */
   frameAncestors?: string[];
   status?: number;
+  /**
+   * `same-origin` for a page whose own form must name its origin when posted: under
+   * `no-referrer` (the default) a browser sends the post's Origin as "null".
+   */
+  referrerPolicy?: 'no-referrer' | 'same-origin';
 }
 
 export function sendPage(reply: FastifyReply, options: PageOptions): FastifyReply {
@@ -55,6 +60,6 @@ export function sendPage(reply: FastifyReply, options: PageOptions): FastifyRepl
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Content-Security-Policy', policy.join('; '))
     .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
+    .header('Referrer-Policy', options.referrerPolicy ?? 'no-referrer')
     .send(html);
 }

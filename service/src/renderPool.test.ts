@@ -55,27 +55,25 @@ test("while a take of the studio's defaults renders, other requests still answer
   expect(Math.max(...waits)).toBeLessThan(200);
 }, 60_000);
 
-test('renders run one per user and a bounded number at once; beyond that 429 with a detail', async () => {
+test('renders run one per user and one per thread; beyond the threads a job waits its turn', async () => {
   const first = await signUp(single.url, 'first@example.com');
   const second = await signUp(single.url, 'second@example.com');
   const running = take(single.url, first, 8);
   // Let the first request reach its thread before the others arrive.
   await new Promise((resolve) => setTimeout(resolve, 150));
-  const refusals = await Promise.all([
-    take(single.url, first, 5),
-    take(single.url, second, 5),
-    call(single.url, 'POST', '/api/music-generation/generate', {
-      token: second,
-      body: { prompt: 'house', durationSeconds: 2 },
-    }),
-  ]);
-  expect(refusals.map((answer) => [answer.status, answer.body.detail])).toEqual([
-    [429, OWNER_BUSY],
-    [429, POOL_FULL],
-    [429, POOL_FULL],
-  ]);
+  const again = await take(single.url, first, 5);
+  expect([again.status, again.body.detail]).toEqual([429, OWNER_BUSY]);
+  const waiting = take(single.url, second, 5);
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  // A job waiting for a thread holds its owner's turn too.
+  const alsoWaiting = await call(single.url, 'POST', '/api/music-generation/generate', {
+    token: second,
+    body: { prompt: 'house', durationSeconds: 2 },
+  });
+  expect([alsoWaiting.status, alsoWaiting.body.detail]).toEqual([429, OWNER_BUSY]);
   expect((await running).status).toBe(200);
-  expect((await take(single.url, second, 5)).status).toBe(200);
+  expect((await waiting).status).toBe(200);
+  expect(POOL_FULL).toMatch(/busy/);
 }, 60_000);
 
 test('a render thread that dies mid-job leaves the pool: the same user renders again at once', async () => {

@@ -3,11 +3,17 @@
 import cors from '@fastify/cors';
 import { attachAgentSocket } from './agent/agentSocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
+import { bodyProblem } from './bodyCheck';
+import { assignBodyLimit } from './bodyLimits';
+import { keepDecoded, mediaFieldFor, OFF_THREAD_BODY_BYTES } from './media/mediaBody';
 import { BODY_LIMIT_BYTES, HttpError, installErrorHandling } from './errors';
 import { installFaultControl } from './faults';
+import { isOwnHost } from './hosts';
 import { loadSigningKey } from './idp/keys';
 import { registerIdentityRoutes } from './idp/routes';
 import { registerAccountRoutes } from './routes/account';
@@ -20,7 +26,7 @@ import { registerVideoRenderRoutes } from './routes/videoRender';
 import { registerLibraryRoutes } from './routes/library';
 import { registerPromotionRoutes } from './routes/promotion';
 import { requireUser } from './users';
-import { WorkerPool } from './workers/pool';
+import { asBuffer, WorkerPool } from './workers/pool';
 
 const PUBLIC_API = [
   /^\/api\/billing\/plans$/,
@@ -43,40 +49,32 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** Deeper than any record the studio sends; deeper nesting only costs stack further on. */
-export const MAX_BODY_DEPTH = 64;
+export { MAX_BODY_DEPTH } from './bodyCheck';
 
 /** Paths whose own pages post HTML forms: the identity stand-in and the payment stand-in. */
 const FORM_PATHS = ['/idp/', '/checkout/'];
 
-/**
- * Why a parsed body is refused, or null. Walks every value, without recursion, because the
- * raw text can spell a key in escapes (\u005f_proto__) that only parsing reveals.
- */
-function bodyProblem(root: unknown): string | null {
-  const pending: [unknown, number][] = [[root, 0]];
-  while (pending.length) {
-    const [value, depth] = pending.pop()!;
-    if (value === null || typeof value !== 'object') continue;
-    if (depth >= MAX_BODY_DEPTH)
-      return `The request body is nested more than ${MAX_BODY_DEPTH} levels deep.`;
-    for (const [key, inner] of Object.entries(value)) {
-      if (
-        key === '__proto__' ||
-        (key === 'constructor' && inner && typeof inner === 'object' && 'prototype' in inner)
-      )
-        return 'The request body holds a forbidden key (__proto__ or prototype).';
-      pending.push([inner, depth + 1]);
-    }
-  }
-  return null;
-}
-
-function installParsers(app: FastifyInstance): void {
+function installParsers(app: FastifyInstance, bodies: WorkerPool): void {
+  let nextBody = 0;
   // The studio sends "application/json" on every request, bodiless GETs and DELETEs included.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    const body = typeof text === 'string' ? text : text.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
+    const bytes = raw as Buffer;
+    const field = mediaFieldFor(request.method, request.routeOptions.url);
+    if (field && bytes.length > OFF_THREAD_BODY_BYTES) {
+      // Each body is its own owner: one account may save two files at once.
+      bodies.run('mediaBody', { bytes, field }, `body-${nextBody++}`).then(
+        ({ body, media, problem, status }) => {
+          if (problem) return done(new HttpError(status ?? 400, problem), undefined);
+          if (media) keepDecoded(request, field, asBuffer(media));
+          done(null, body);
+        },
+        (error: unknown) =>
+          done(error instanceof Error ? error : new Error(String(error)), undefined),
+      );
+      return;
+    }
+    const body = bytes.toString('utf8');
     if (body.trim() === '') return done(null, undefined);
     let parsed: unknown;
     try {
@@ -114,6 +112,8 @@ export async function buildService(
   const db = openDatabase(config.dataDir);
   const signingKey = await loadSigningKey(db);
   const pool = new WorkerPool(config.renderWorkers);
+  // Large bodies are decoded in threads of their own, never queued behind renders.
+  const bodies = new WorkerPool(2);
   const context: ServiceContext = { db, config, signingKey, pool };
   const app = Fastify({
     logger: false,
@@ -127,13 +127,18 @@ export async function buildService(
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  installParsers(app);
+  app.addHook('onRoute', assignBodyLimit);
+  installParsers(app, bodies);
   installErrorHandling(app);
   await app.register(cors, {
     origin: config.studioOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
     maxAge: 600,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isOwnHost(config, request.headers.host))
+      return reply.status(421).send({ detail: 'This service does not answer to that host name.' });
   });
   if (config.testControl) installFaultControl(app);
   app.get('/health', async () => ({ ok: true }));
@@ -155,10 +160,24 @@ export async function buildService(
   registerPromotionRoutes(app, context);
   registerIdentityRoutes(app, context);
   const detachSocket = attachAgentSocket(context, app.server);
+  // A connection that has not sent a request yet (a browser's preconnect, a client's spare)
+  // counts as busy to the HTTP server, which stops expiring connections once it closes: such
+  // a connection would hold the close forever. It has nothing in flight to lose.
+  const silent = new Set<Socket>();
+  app.server.on('connection', (socket: Socket) => {
+    silent.add(socket);
+    socket.once('close', () => silent.delete(socket));
+  });
+  const spoke = (request: IncomingMessage) => silent.delete(request.socket);
+  app.server.on('request', spoke);
+  app.server.on('upgrade', spoke);
   // Open sockets would hold the server open, so they go before it closes.
-  app.addHook('preClose', async () => detachSocket());
+  app.addHook('preClose', async () => {
+    detachSocket();
+    for (const socket of silent) socket.destroy();
+  });
   app.addHook('onClose', async () => {
-    await pool.close();
+    await Promise.all([pool.close(), bodies.close()]);
     db.close();
   });
   return { app, context };

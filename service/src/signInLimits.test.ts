@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { DEFAULT_CLIENT_ID } from './config';
 import { call, signUp, startTestService, STUDIO_ORIGIN, type TestService } from './test/harness';
+import { postSignInForm } from './test/signInForm';
 
 let service: TestService;
 beforeEach(async () => {
@@ -17,7 +18,7 @@ async function login(email: string, password: string) {
   return answer.status === 429 ? `429 ${TOO_MANY.test(answer.body.detail)}` : answer.status;
 }
 
-async function formSignIn(email: string, password: string) {
+async function formSignIn(email: string, password: string, action = 'signin') {
   const form = new URLSearchParams({
     client_id: DEFAULT_CLIENT_ID,
     redirect_uri: STUDIO_ORIGIN,
@@ -29,14 +30,9 @@ async function formSignIn(email: string, password: string) {
     code_challenge_method: 'S256',
     email,
     password,
-    action: 'signin',
+    action,
   });
-  const res = await fetch(`${service.url}/idp/authorize`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form.toString(),
-  });
+  const res = await postSignInForm(service.url, form);
   const html = await res.text();
   return res.status === 429 ? `429 ${/Too many failed sign-ins\. Wait/.test(html)}` : res.status;
 }
@@ -49,11 +45,37 @@ test('password guesses on one account are paused after five, even with the right
   expect(answers).toEqual([401, 401, 401, 401, 401, 401, '429 true']);
 });
 
-test('one address guessing across many accounts is paused after twenty', async () => {
+// Every local user signs in from the loopback address: a limit on it would let one of them
+// lock out all the others, so there each account is counted and the address is not.
+test('guesses across many accounts from this machine pause each account, never a bystander', async () => {
+  await signUp(service.url, 'bystander@example.com', 'bystander-pass');
   const answers = [];
-  for (let i = 0; i < 22; i++) answers.push(await login(`nobody${i}@example.com`, 'guess'));
-  expect(answers).toEqual([...Array(21).fill(401), '429 true']);
+  for (let i = 0; i < 30; i++) answers.push(await login(`nobody${i}@example.com`, 'guess'));
+  expect(answers).toEqual(Array(30).fill(401));
+  expect(await login('bystander@example.com', 'bystander-pass')).toBe(200);
 });
+
+test.each([
+  ['the sign-in route', login, 401],
+  ["the identity stand-in's form", formSignIn, 400],
+])(
+  '60 parallel guesses on %s check at most the tries that need no wait, and a bystander signs in',
+  async (_name, attempt, refused) => {
+    await signUp(service.url, 'target@example.com', 'right-password');
+    await signUp(service.url, 'bystander@example.com', 'bystander-pass');
+    const guesses = Array.from({ length: 60 }, (_, i) =>
+      attempt('target@example.com', `guess-${i}`),
+    );
+    const right = attempt('target@example.com', 'right-password');
+    const answers = await Promise.all([...guesses, right]);
+    const checked = answers.filter((a) => a === refused).length;
+    expect(checked).toBeGreaterThan(0);
+    expect(checked).toBeLessThanOrEqual(6);
+    expect(answers.filter((a) => a === '429 true').length).toBe(61 - checked);
+    expect(await right).toBe('429 true');
+    expect(await login('bystander@example.com', 'bystander-pass')).toBe(200);
+  },
+);
 
 test("the identity stand-in's form pauses guesses the same way", async () => {
   const answers = [];

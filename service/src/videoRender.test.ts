@@ -1,5 +1,6 @@
 // The video stand-ins over real HTTP with the real ffmpeg, read back by ffprobe.
 import { execFileSync } from 'node:child_process';
+import { crc32 } from 'node:zlib';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,6 +71,29 @@ function greyPhoto(width: number, height: number): string {
     file,
   ]);
   return execFileSync('base64', ['-w0', file]).toString();
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG whose header states `width` x `height` and whose picture data is `data`. */
+function png(width: number, height: number, data: Buffer): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.from([0, 0, 0, 0, 0, 0, 0, 0, 8, 2, 0, 0, 0]);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', data),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 let service: TestService;
@@ -181,8 +205,34 @@ describe('director scenes', { timeout: 60_000 }, () => {
 
 describe('photos and captions', { timeout: 60_000 }, () => {
   const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64');
+  const webp = Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1').toString('base64');
   test.each([
-    ['a GIF', gif, 400, 'The photo must be a PNG or JPEG picture.'],
+    ['a GIF', gif, 400, 'The photo is a GIF picture; send it as PNG or JPEG.'],
+    ['a WebP', webp, 400, 'The photo is a WebP picture; send it as PNG or JPEG.'],
+    [
+      'the PNG signature, then junk',
+      Buffer.concat([PNG_SIGNATURE, Buffer.alloc(70, 0x5a)]).toString('base64'),
+      400,
+      'The photo is not a whole PNG picture: its header is damaged.',
+    ],
+    [
+      'a small PNG declaring 16000 x 16000 pixels',
+      png(16000, 16000, Buffer.alloc(200, 0x33)).toString('base64'),
+      400,
+      'The photo is 16000 x 16000 pixels; at most 40 megapixels are taken. Send a smaller picture.',
+    ],
+    [
+      'a PNG whose picture data is junk',
+      png(100, 100, Buffer.alloc(200, 0x33)).toString('base64'),
+      400,
+      'The photo could not be decoded: its picture data is damaged.',
+    ],
+    [
+      'a JPEG without a frame header',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xd9]).toString('base64'),
+      400,
+      'The photo is not a whole JPEG picture: its header is damaged.',
+    ],
     [
       'text named as a JPEG',
       Buffer.from('<svg onload=alert(1)>').toString('base64'),
@@ -205,6 +255,7 @@ describe('photos and captions', { timeout: 60_000 }, () => {
         service.url,
         `photo-${Math.random().toString(36).slice(2)}@example.com`,
       );
+      const started = performance.now();
       const answer = await call(service.url, 'POST', '/api/video-director/quick-teaser', {
         token,
         body: {
@@ -217,6 +268,7 @@ describe('photos and captions', { timeout: 60_000 }, () => {
         },
       });
       expect([answer.status, answer.body.detail]).toEqual([status, detail]);
+      expect(performance.now() - started).toBeLessThan(1000);
       expect(await credits(service.url, token)).toBe(50);
     },
   );

@@ -60,7 +60,7 @@ function photo(): Photo {
     ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=0x806040:s=320x320'],
     ...['-frames:v', '1', file],
   ]);
-  return { bytes: readFileSync(file), ext: 'png' };
+  return { bytes: readFileSync(file), ext: 'png', width: 320, height: 320 };
 }
 
 // Regression: the voice was written without scaling, so most voiced samples sat at full

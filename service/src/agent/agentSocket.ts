@@ -5,6 +5,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServiceContext } from '../context';
+import { isOwnHost } from '../hosts';
 import { userForToken } from '../users';
 import {
   AGENT_KINDS,
@@ -17,7 +18,7 @@ import {
   pcmBytes,
   type AgentKind,
 } from './frames';
-import { drawFace } from './face';
+import { faceFor } from './face';
 import { speechLike } from './voice';
 
 const SPEECH_LEVEL = 0.02;
@@ -45,11 +46,31 @@ const REPLIES: Record<AgentKind, string[]> = {
   ],
 };
 
-/** Paths the studio opens: its configured base ("/ws") or the default "/api/agent". */
-function kindOf(pathname: string): string | null {
+/**
+ * Paths the studio opens: its configured base ("/ws") or the default "/api/agent". A kind
+ * that does not decode is undefined; a path of neither base is null.
+ */
+function kindOf(pathname: string): string | null | undefined {
   const match = /^\/(?:ws|api\/agent)\/([^/]+)$/.exec(pathname);
-  return match ? decodeURIComponent(match[1]) : null;
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return undefined;
+  }
 }
+
+/** The request's address, or null when it is not one (`http://[::1/ws/avatar`). */
+function requestUrl(request: IncomingMessage): URL | null {
+  try {
+    return new URL(request.url ?? '/', 'http://local');
+  } catch {
+    return null;
+  }
+}
+
+const refuse = (stream: Duplex, status: string) =>
+  stream.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 
 /** What a conversation needs of its socket; tests hand in a stand-in. */
 export type ConversationSocket = Pick<
@@ -58,6 +79,28 @@ export type ConversationSocket = Pick<
 >;
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+interface SpokenReply {
+  frames: Buffer[];
+  /** The mouth opening for each frame, from its loudness. */
+  mouths: number[];
+}
+
+const KEPT_REPLIES = 64;
+const spoken = new Map<number, SpokenReply>();
+
+/** The sound of a socket's `turn`-th reply in frames, made once for every socket at that turn. */
+function spokenReply(turn: number): SpokenReply {
+  const known = spoken.get(turn);
+  if (known) return known;
+  const audio = pcmBytes(speechLike(1.2, turn));
+  const frames: Buffer[] = [];
+  for (let offset = 0; offset < audio.length; offset += REPLY_FRAME_SAMPLES * 2)
+    frames.push(audio.subarray(offset, offset + REPLY_FRAME_SAMPLES * 2));
+  const reply = { frames, mouths: frames.map((frame) => frameLevel(frame) * 8) };
+  if (spoken.size < KEPT_REPLIES) spoken.set(turn, reply);
+  return reply;
+}
 
 export function converse(
   socket: ConversationSocket,
@@ -75,19 +118,18 @@ export function converse(
   const showFace = (mouth: number, eyesClosed = false) => {
     // A client that does not read would keep the service drawing pictures nobody sees.
     if (kind !== 'avatar' || socket.bufferedAmount > SEND_BUFFER_HIGH) return;
-    socket.send(faceFrame(drawFace(mouth, eyesClosed), faces++), { binary: true });
+    socket.send(faceFrame(faceFor(mouth, eyesClosed), faces++), { binary: true });
   };
   const reply = async (heard: number) => {
     const lines = REPLIES[kind];
     socket.send(`(heard ${heard.toFixed(1)} s) ${lines[turns % lines.length]}`);
-    const audio = pcmBytes(speechLike(1.2, turns + 1));
-    for (let offset = 0; offset < audio.length && open(); offset += REPLY_FRAME_SAMPLES * 2) {
+    const { frames, mouths } = spokenReply(turns + 1);
+    for (let i = 0; i < frames.length && open(); i++) {
       if (socket.bufferedAmount > SEND_BUFFER_LIMIT) return socket.terminate();
-      const frame = audio.subarray(offset, offset + REPLY_FRAME_SAMPLES * 2);
       // One picture per audio frame, so the mouth moves with the words as they play.
-      showFace(frameLevel(frame) * 8, offset === 0 && turns % 3 === 2);
-      socket.send(frame, { binary: true });
-      // Each picture takes a few milliseconds to draw: other requests go between them.
+      showFace(mouths[i], i === 0 && turns % 3 === 2);
+      socket.send(frames[i], { binary: true });
+      // Other requests go between the frames of a reply.
       await nextTurn();
     }
     if (open()) showFace(0);
@@ -98,6 +140,15 @@ export function converse(
     `Local ${kind === 'avatar' ? 'artist' : 'support'} agent connected. Speak, then pause, and I will answer.`,
   );
   socket.on('message', (data, isBinary) => {
+    // A throw here would surface in the socket's own data handler, outside any request.
+    try {
+      hear(data, isBinary);
+    } catch (error) {
+      console.error('agent frame failed:', error);
+      socket.terminate();
+    }
+  });
+  const hear = (data: WebSocket.RawData, isBinary: boolean) => {
     if (!isBinary || !open()) return;
     const frame = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
     const seconds = Math.floor(frame.length / 2) / LIVE_SAMPLE_RATE;
@@ -123,7 +174,7 @@ export function converse(
         socket.terminate();
       })
       .finally(() => (replying = false));
-  });
+  };
 }
 
 /** Serves the agent socket on the service's own HTTP server. */
@@ -133,46 +184,66 @@ export function attachAgentSocket(ctx: ServiceContext, server: Server): () => vo
   const onUpgrade = (request: IncomingMessage, stream: Duplex, head: Buffer) => {
     // A peer that resets mid-handshake must end its own connection, never the process.
     stream.on('error', () => stream.destroy());
-    const url = new URL(request.url ?? '/', 'http://local');
-    const kind = kindOf(url.pathname);
+    try {
+      upgrade(request, stream, head);
+    } catch (error) {
+      // Whatever one upgrade throws ends that connection only.
+      console.error('agent socket upgrade failed:', error);
+      stream.destroy();
+    }
+  };
+  const upgrade = (request: IncomingMessage, stream: Duplex, head: Buffer) => {
+    const url = requestUrl(request);
+    const kind = url && kindOf(url.pathname);
+    if (url === null || kind === undefined) {
+      refuse(stream, '400 Bad Request');
+      return;
+    }
     if (kind === null) {
-      stream.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      refuse(stream, '404 Not Found');
+      return;
+    }
+    if (!isOwnHost(ctx.config, request.headers.host)) {
+      refuse(stream, '421 Misdirected Request');
       return;
     }
     // Browsers always name the page that opens a socket, and CORS does not guard sockets:
     // a page of another site is turned away before it learns anything.
     const origin = request.headers.origin;
     if (origin !== undefined && !ctx.config.studioOrigins.includes(origin)) {
-      stream.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      refuse(stream, '403 Forbidden');
       return;
     }
     wss.handleUpgrade(request, stream, head, (socket) => {
       // The receiver reports every protocol violation (oversized, unmasked or malformed
       // frames) as an error on the socket; unheard, it would end the whole service.
       socket.on('error', () => socket.terminate());
-      const token = url.searchParams.get('token');
-      const user = token ? userForToken(ctx.db, token) : undefined;
-      // Refusals are sent as close codes after the handshake: a refused handshake reaches the
-      // page only as a bare failure, and the studio tells "sign in again" from "unavailable".
-      if (!user) return socket.close(CLOSE_NOT_AUTHORIZED, 'Not authorized');
-      if (!(AGENT_KINDS as readonly string[]).includes(kind))
-        return socket.close(CLOSE_UNKNOWN_AGENT, 'No such agent');
-      const open = openByUser.get(user.id) ?? 0;
-      if (open >= MAX_SOCKETS_PER_USER)
-        return socket.close(CLOSE_TOO_MANY, 'Too many agent sessions');
-      openByUser.set(user.id, open + 1);
-      socket.once('close', () => {
-        const left = (openByUser.get(user.id) ?? 1) - 1;
-        if (left > 0) openByUser.set(user.id, left);
-        else openByUser.delete(user.id);
-      });
       try {
-        converse(socket, kind as AgentKind);
+        admit(socket, url, kind);
       } catch (error) {
         console.error('agent session failed:', error);
-        socket.close(1011, 'Agent failed');
+        socket.terminate();
       }
     });
+  };
+  const admit = (socket: WebSocket, url: URL, kind: string) => {
+    const token = url.searchParams.get('token');
+    const user = token ? userForToken(ctx.db, token) : undefined;
+    // Refusals are sent as close codes after the handshake: a refused handshake reaches the
+    // page only as a bare failure, and the studio tells "sign in again" from "unavailable".
+    if (!user) return socket.close(CLOSE_NOT_AUTHORIZED, 'Not authorized');
+    if (!(AGENT_KINDS as readonly string[]).includes(kind))
+      return socket.close(CLOSE_UNKNOWN_AGENT, 'No such agent');
+    const open = openByUser.get(user.id) ?? 0;
+    if (open >= MAX_SOCKETS_PER_USER)
+      return socket.close(CLOSE_TOO_MANY, 'Too many agent sessions');
+    openByUser.set(user.id, open + 1);
+    socket.once('close', () => {
+      const left = (openByUser.get(user.id) ?? 1) - 1;
+      if (left > 0) openByUser.set(user.id, left);
+      else openByUser.delete(user.id);
+    });
+    converse(socket, kind as AgentKind);
   };
   server.on('upgrade', onUpgrade);
   return () => {

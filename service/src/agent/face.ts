@@ -11,6 +11,26 @@ function inEllipse(x: number, y: number, cx: number, cy: number, rx: number, ry:
   return dx * dx + dy * dy <= 1;
 }
 
+/** Mouth openings a face is drawn at: finer steps than a 160-pixel face can show. */
+export const MOUTH_STEPS = 24;
+const drawn = new Map<number, Buffer>();
+
+/**
+ * The face for a mouth opening, drawn once per step and kept: a hundred speaking sockets ask
+ * for some two hundred faces a second, which drawn each time would take the service's own
+ * thread from every other request.
+ */
+export function faceFor(mouth: number, eyesClosed: boolean): Buffer {
+  const step = Math.round(Math.max(0, Math.min(1, mouth)) * MOUTH_STEPS);
+  const key = step * 2 + (eyesClosed ? 1 : 0);
+  let face = drawn.get(key);
+  if (!face) {
+    face = drawFace(step / MOUTH_STEPS, eyesClosed);
+    drawn.set(key, face);
+  }
+  return face;
+}
+
 /** One face picture; `mouth` 0 (closed) to 1 (wide open). */
 export function drawFace(mouth: number, eyesClosed: boolean): Buffer {
   const pixels = new Uint8Array(FACE_WIDTH * FACE_HEIGHT);

@@ -74,6 +74,22 @@ describe('the exchange against the stand-in', { timeout: 30_000 }, () => {
     });
   });
 
+  test('a token re-spelled in the unused bits of its signature is the same token: refused once used', async () => {
+    const token = await idToken(key, kid, { ...good, sub: 'sorvella|respelled' });
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = alphabet.indexOf(token.at(-1)!);
+    // A 256-byte signature leaves four bits of its last character unused.
+    const spellings = Array.from(
+      { length: 16 },
+      (_, low) => token.slice(0, -1) + alphabet[(last & ~15) | low],
+    ).filter((spelling) => spelling !== token);
+    expect(spellings).toHaveLength(15);
+    expect((await exchange(service, token)).status).toBe(200);
+    const answers = [];
+    for (const spelling of spellings) answers.push((await exchange(service, spelling)).status);
+    expect(answers).toEqual(Array(15).fill(401));
+  });
+
   test.each<[string, Partial<Claims>]>([
     ['another issuer', { iss: 'https://elsewhere.example/' }],
     ['another audience', { aud: 'someOtherClientId' }],

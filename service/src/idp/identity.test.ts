@@ -3,6 +3,7 @@ import { createRemoteJWKSet, jwtVerify, SignJWT, generateKeyPair } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_CLIENT_ID } from '../config';
 import { call, startTestService, STUDIO_ORIGIN, type TestService } from '../test/harness';
+import { postSignInForm } from '../test/signInForm';
 
 let service: TestService;
 beforeAll(async () => {
@@ -45,12 +46,7 @@ async function signIn(
   form.set('email', email);
   form.set('password', password);
   form.set('action', action);
-  return fetch(`${service.url}/idp/authorize`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form.toString(),
-  });
+  return postSignInForm(service.url, form);
 }
 
 async function exchangeCode(code: string, verifier: string) {
@@ -240,3 +236,15 @@ describe('the identity stand-in', { timeout: 30_000 }, () => {
     expect(res.headers.get('access-control-allow-headers')).toMatch(/auth0-client/);
   });
 });
+
+test.each(['http://127.0.0.1:5999/€', 'http://127.0.0.1:5999/a b'])(
+  'sign-out with a return address of %s is refused with 400 and a reason',
+  async (returnTo) => {
+    const res = await fetch(
+      `${service.url}/idp/v2/logout?client_id=${DEFAULT_CLIENT_ID}&returnTo=${encodeURIComponent(returnTo)}`,
+      { redirect: 'manual' },
+    );
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('Percent-encode them.');
+  },
+);

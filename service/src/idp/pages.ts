@@ -5,6 +5,7 @@ import type { ServiceConfig } from '../config';
 import { escapeHtml, scriptJson, sendPage } from '../html';
 import { ownEntry } from '../routes/schemas';
 import { FORWARDED_KEYS } from './authorizeRequest';
+import { FORM_TOKEN_FIELD } from './formGuard';
 
 const CONNECTION_NAMES: Record<string, string> = {
   'google-oauth2': 'Google',
@@ -18,10 +19,10 @@ export function sendSignInForm(
   config: ServiceConfig,
   params: Record<string, unknown>,
   error: string | null,
-  typed: { email?: string; name?: string } = {},
+  typed: { email?: string; name?: string; formToken?: string } = {},
   status = error ? 400 : 200,
 ): FastifyReply {
-  const { email = '', name = '' } = typed;
+  const { email = '', name = '', formToken } = typed;
   const hidden = FORWARDED_KEYS.filter((key) => typeof params[key] === 'string')
     .map(
       (key) => `<input type="hidden" name="${key}" value="${escapeHtml(params[key] as string)}">`,
@@ -34,13 +35,14 @@ export function sendSignInForm(
   return sendPage(reply, {
     title: 'Sign in - Sorvella identity',
     status,
+    referrerPolicy: 'same-origin',
     formTargets: config.studioOrigins,
     body: `<main>
 <h1>Sign in to Sorvella</h1>
 <p>${connection ? `Continue with ${escapeHtml(connection)} (local identity stand-in). ` : ''}Have an account? Enter its e-mail and password and choose Sign in. New here? Add your name and choose Create account.</p>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="authorize">
-${hidden}
+${hidden}${formToken ? `<input type="hidden" name="${FORM_TOKEN_FIELD}" value="${escapeHtml(formToken)}">` : ''}
 <label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(email)}">
 <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required minlength="6">
 <label for="name">Name (new accounts)</label><input id="name" name="name" type="text" autocomplete="name" maxlength="120" value="${escapeHtml(name)}">
@@ -68,10 +70,14 @@ export function sendWebMessage(
   });
 }
 
-export function sendIdentityError(reply: FastifyReply, message: string): FastifyReply {
+export function sendIdentityError(
+  reply: FastifyReply,
+  message: string,
+  status = 400,
+): FastifyReply {
   return sendPage(reply, {
     title: 'Sign-in error',
-    status: 400,
+    status,
     body: `<main><h1>Sign-in cannot continue</h1><p class="error">${escapeHtml(message)}</p></main>`,
   });
 }

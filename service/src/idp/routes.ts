@@ -7,10 +7,19 @@ import { localIssuer } from '../config';
 import type { ServiceContext } from '../context';
 import { now } from '../db';
 import { SignInGuard, tooManyAttemptsText } from '../security/attempts';
+import { lookalikeOf } from '../security/email';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { hashSecret, newId, newSecret } from '../security/tokens';
 import { isUniqueClash } from '../users';
 import { allowedRedirect, checkAuthorizeRequest, type AuthorizeRequest } from './authorizeRequest';
+import {
+  carriesToken,
+  FOREIGN_ORIGIN,
+  FORM_EXPIRED,
+  FORM_TOKEN_FIELD,
+  formToken,
+  fromOwnPage,
+} from './formGuard';
 import { sendIdentityError, sendSignedOut, sendSignInForm, sendWebMessage } from './pages';
 
 const ACCOUNT_EXISTS = 'An account with this e-mail exists. Sign in instead.';
@@ -144,19 +153,32 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
       });
     }
     if (account && req.prompt !== 'login') return issueCode(reply, req, account);
-    return sendSignInForm(reply, config, request.query, null);
+    return sendSignInForm(reply, config, request.query, null, {
+      formToken: formToken(request, reply, secure),
+    });
   });
 
   app.post<{ Body: Record<string, string> }>('/idp/authorize', async (request, reply) => {
     const body = request.body && typeof request.body === 'object' ? request.body : {};
+    if (!fromOwnPage(request, config.publicUrl))
+      return sendIdentityError(reply, FOREIGN_ORIGIN, 403);
     const req = check(reply, body);
     if (!req) return reply;
     const email = (body.email ?? '').trim();
     const password = body.password ?? '';
     // What was typed comes back with the refusal, so nothing has to be typed twice.
     const typedName = typeof body.name === 'string' ? body.name : '';
+    const token = formToken(request, reply, secure);
     const refuse = (message: string, status?: number) =>
-      sendSignInForm(reply, config, body, message, { email, name: typedName }, status);
+      sendSignInForm(
+        reply,
+        config,
+        body,
+        message,
+        { email, name: typedName, formToken: token },
+        status,
+      );
+    if (!carriesToken(request, body[FORM_TOKEN_FIELD])) return refuse(FORM_EXPIRED, 403);
     if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 254)
       return refuse('Enter a valid e-mail address.');
     if (password.length < 6 || password.length > 1024)
@@ -164,7 +186,10 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     let account = db.prepare('SELECT * FROM idp_accounts WHERE email = ?').get(email) as
       Account | undefined;
     if (body.action === 'signup') {
-      if (account) return refuse(ACCOUNT_EXISTS);
+      const lookalike = lookalikeOf(email);
+      const twin =
+        lookalike && db.prepare('SELECT 1 FROM idp_accounts WHERE email = ?').get(lookalike);
+      if (account || twin) return refuse(ACCOUNT_EXISTS);
       const id = newId();
       const name = (body.name ?? '').trim().slice(0, 120) || email.split('@')[0];
       const hash = await hashPassword(password);
@@ -181,11 +206,16 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
     } else {
       const wait = guard.waitFor(email, request.ip);
       if (wait > 0) return refuse(tooManyAttemptsText(wait), 429);
-      if (!account || !(await verifyPassword(password, account.password_hash))) {
-        guard.fail(email, request.ip);
-        return refuse('Incorrect e-mail or password. New here? Choose "Create account".');
+      const attempt = guard.begin(email, request.ip);
+      let ok = false;
+      try {
+        ok = !!account && (await verifyPassword(password, account.password_hash));
+      } finally {
+        if (ok) attempt.succeed();
+        else attempt.fail();
       }
-      guard.succeed(email);
+      if (!ok || !account)
+        return refuse('Incorrect e-mail or password. New here? Choose "Create account".');
     }
     startSession(reply, account);
     return issueCode(reply, req, account);
@@ -268,6 +298,12 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: ServiceContext
         `${SESSION_COOKIE}=; Path=/idp; HttpOnly; SameSite=Lax; Max-Age=0${secure ? '; Secure' : ''}`,
       );
       const returnTo = request.query.returnTo ?? null;
+      // A Location header carries visible ASCII only; anything else would fail the answer.
+      if (returnTo && /[^\x21-\x7e]/.test(returnTo))
+        return sendIdentityError(
+          reply,
+          'The return address (returnTo) holds characters a web address cannot carry. Percent-encode them.',
+        );
       if (returnTo && allowedRedirect(config, returnTo)) return reply.redirect(returnTo, 302);
       return sendSignedOut(reply);
     },

@@ -63,6 +63,16 @@ export async function verifyIdToken(
 }
 
 /**
+ * What names one token however it is spelled: its signature's bytes, written out again.
+ * Base64url leaves unused bits in the last character, so one signature has several spellings
+ * that all decode (and verify) the same; the signed text before it cannot vary.
+ */
+export function replayKey(idToken: string): string {
+  const signature = idToken.slice(idToken.lastIndexOf('.') + 1);
+  return `signature:${Buffer.from(signature, 'base64url').toString('base64url')}`;
+}
+
+/**
  * Marks an ID token as exchanged; false when it already was. A token is kept only until it
  * runs out, after which the signature check refuses it anyway.
  */
@@ -72,6 +82,6 @@ export function claimIdToken(db: Db, idToken: string, identity: VerifiedIdentity
   );
   const claimed = db
     .prepare('INSERT OR IGNORE INTO used_id_tokens (token_hash, expires_at) VALUES (?, ?)')
-    .run(hashSecret(idToken), identity.expiresAt);
+    .run(hashSecret(replayKey(idToken)), identity.expiresAt);
   return claimed.changes === 1;
 }

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
 import { claimIdToken, verifyIdToken } from '../idp/verify';
 import { SignInGuard } from '../security/attempts';
+import { lookalikeOf } from '../security/email';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import {
   createUser,
@@ -56,7 +57,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (!EMAIL.test(email)) throw badRequest('Enter a valid e-mail address.');
       if (request.body.password.length < 6)
         throw badRequest('The password needs at least 6 characters.');
-      if (userByEmail(db, email)) throw conflict(EMAIL_TAKEN);
+      const lookalike = lookalikeOf(email);
+      if (userByEmail(db, email) || (lookalike && userByEmail(db, lookalike)))
+        throw conflict(EMAIL_TAKEN);
       const user = createUser(
         db,
         email,
@@ -72,15 +75,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     { schema: { body: credentials } },
     async (request) => {
       const email = request.body.email.trim();
-      guard.check(email, request.ip);
+      const attempt = guard.begin(email, request.ip);
       const user = userByEmail(db, email);
-      // The same answer whether the account exists or not, and the same work: no account probing.
-      const ok = await verifyPassword(request.body.password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !user.password_hash || !ok) {
-        guard.fail(email, request.ip);
-        throw unauthorized('Incorrect e-mail or password.');
+      let ok = false;
+      try {
+        // The same answer whether the account exists or not, and the same work: no account probing.
+        ok = await verifyPassword(request.body.password, user?.password_hash ?? DUMMY_HASH);
+      } finally {
+        if (user && user.password_hash && ok) attempt.succeed();
+        else attempt.fail();
       }
-      guard.succeed(email);
+      if (!user || !user.password_hash || !ok) throw unauthorized('Incorrect e-mail or password.');
       return authResult(ctx, user);
     },
   );

@@ -6,6 +6,7 @@ import { now } from '../db';
 import { badRequest, notFound } from '../errors';
 import { newId } from '../security/tokens';
 import { requireUser } from '../users';
+import { assertStorageRoom } from './storage';
 import { base64, idParam, str } from './schemas';
 import { decodeMedia } from './tracks';
 
@@ -77,21 +78,14 @@ export function registerAlbumArtRoutes(app: FastifyInstance, ctx: ServiceContext
     async (request) => {
       const user = requireUser(db, request);
       const { title, layers, backgroundColor, renderedImage } = request.body;
+      const image = checkImage(renderedImage);
+      assertStorageRoom(db, user.id, ctx.config.storageQuotaBytes, Buffer.byteLength(image));
       const id = newId();
       const at = now();
       db.prepare(
         `INSERT INTO album_art (id, user_id, title, layers, background_color, rendered_image, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        user.id,
-        title,
-        JSON.stringify(layers),
-        backgroundColor,
-        checkImage(renderedImage),
-        at,
-        at,
-      );
+      ).run(id, user.id, title, JSON.stringify(layers), backgroundColor, image, at, at);
       return record(own(user.id, id));
     },
   );
@@ -101,8 +95,16 @@ export function registerAlbumArtRoutes(app: FastifyInstance, ctx: ServiceContext
     { schema: { params: idParam, body: albumArtSchema } },
     async (request) => {
       const user = requireUser(db, request);
-      own(user.id, request.params.id);
+      const before = own(user.id, request.params.id);
       const { title, layers, backgroundColor, renderedImage } = request.body;
+      const image = checkImage(renderedImage);
+      assertStorageRoom(
+        db,
+        user.id,
+        ctx.config.storageQuotaBytes,
+        Buffer.byteLength(image),
+        Buffer.byteLength(before.rendered_image),
+      );
       db.prepare(
         `UPDATE album_art SET title = ?, layers = ?, background_color = ?, rendered_image = ?, updated_at = ?
          WHERE id = ? AND user_id = ?`,
@@ -110,7 +112,7 @@ export function registerAlbumArtRoutes(app: FastifyInstance, ctx: ServiceContext
         title,
         JSON.stringify(layers),
         backgroundColor,
-        checkImage(renderedImage),
+        image,
         now(),
         request.params.id,
         user.id,

@@ -1,6 +1,6 @@
 // Plans, credit packs and the payment hand-off: a checkout address on this service that
 // stands in for the payment provider's page.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { now } from '../db';
 import { notFound } from '../errors';
@@ -33,12 +33,16 @@ export const CREDIT_PACKS = [
 ];
 const NOTE = 'Subscriptions cover unlimited music creation. Credits power video & album art.';
 
+/** How long a started checkout may be paid. */
+export const CHECKOUT_TTL_MS = 60 * 60 * 1000;
+
 interface CheckoutRow {
   id: string;
   user_id: string;
   kind: 'plan' | 'pack';
   item_id: string;
   status: 'open' | 'paid' | 'cancelled';
+  created_at: number;
 }
 
 export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -108,12 +112,22 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
   const openCheckout = (secret: string): CheckoutRow | undefined =>
     db.prepare('SELECT * FROM checkouts WHERE id = ?').get(hashSecret(secret)) as
       CheckoutRow | undefined;
+  // A link found in a history a year on must not still pay: open checkouts run out.
+  const expired = (checkout: CheckoutRow) =>
+    checkout.status === 'open' && now() - checkout.created_at > CHECKOUT_TTL_MS;
+  const sendExpired = (reply: FastifyReply, back: string) =>
+    sendPage(reply, {
+      title: 'Checkout',
+      status: 410,
+      body: `<main><h1>Checkout expired</h1><p>This checkout was started more than an hour ago and can no longer be paid. Start it again from the pricing page.</p><p><a href="${escapeHtml(back)}/pricing">Back to Sorvella pricing</a></p></main>`,
+    });
 
   app.get<{ Params: { id: string }; Querystring: { return?: string } }>(
     '/checkout/:id',
     async (request, reply) => {
       const back = returnOrigin(request.query.return);
       const checkout = openCheckout(request.params.id);
+      if (checkout && expired(checkout)) return sendExpired(reply, back);
       if (!checkout)
         return sendPage(reply, {
           title: 'Checkout',
@@ -150,6 +164,8 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
       `/checkout/:id/${outcome === 'paid' ? 'pay' : 'cancel'}`,
       async (request, reply) => {
         const checkout = openCheckout(request.params.id);
+        if (checkout && expired(checkout))
+          return sendExpired(reply, returnOrigin(request.query.return));
         if (!checkout || checkout.status !== 'open') throw notFound('Open checkout');
         db.transaction(() => {
           db.prepare('UPDATE checkouts SET status = ? WHERE id = ?').run(outcome, checkout.id);

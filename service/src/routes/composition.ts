@@ -9,7 +9,7 @@ import { badRequest, HttpError } from '../errors';
 import { audioContainer, decodeAudio, NOT_AUDIO } from '../media/decodeAudio';
 import { requireUser } from '../users';
 import { base64, str } from './schemas';
-import { decodeMedia } from './tracks';
+import { mediaOf } from '../media/mediaBody';
 
 const agentSetting = {
   type: 'object',
@@ -133,7 +133,7 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceCont
     },
     async (request) => {
       const user = requireUser(db, request);
-      const audio = decodeMedia(request.body.audio, 'audio');
+      const audio = mediaOf(request, 'audio') ?? Buffer.alloc(0);
       if (audio.length < 64)
         throw badRequest('The recording is empty. Hum for a few seconds and try again.');
       if (!audioContainer(audio)) throw badRequest(NOT_AUDIO);

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest } from '../errors';
 import { requireUser } from '../users';
-import { asBuffer } from '../workers/pool';
+import { asBuffer, closedSignal } from '../workers/pool';
 import { FEATURE_COSTS, refundCredits, spendCredits } from './credits';
 import { ownEntry, str } from './schemas';
 
@@ -39,13 +39,15 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(db, request);
       const prompt = request.body.prompt.trim();
       if (!prompt) throw badRequest('Describe the instrumental to render.');
       const started = performance.now();
       const seconds = request.body.durationSeconds ?? 8;
-      const wav = await ctx.pool.run('instrumental', { prompt, seconds }, user.id);
+      const wav = await ctx.pool.run('instrumental', { prompt, seconds }, user.id, {
+        signal: closedSignal(reply.raw),
+      });
       return {
         success: true,
         audioBase64: asBuffer(wav).toString('base64'),
@@ -61,7 +63,7 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
     {
       schema: { body: { type: 'object', required: ['prompt'], properties: { prompt: str(1000) } } },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(db, request);
       const prompt = request.body.prompt.trim();
       if (!prompt) throw badRequest('Describe the cover art you want.');
@@ -73,6 +75,7 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
           'picture',
           { prompt, width: 1024, height: 1024, salt: user.id },
           user.id,
+          { signal: closedSignal(reply.raw) },
         );
       } catch (error) {
         // A busy service or a failed render costs nothing.
@@ -100,7 +103,7 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(db, request);
       const size = ownEntry(STILL_SIZES, request.body.aspectRatio ?? '16:9');
       if (!size)
@@ -111,6 +114,7 @@ export function registerGenerationRoutes(app: FastifyInstance, ctx: ServiceConte
         'picture',
         { prompt: request.body.prompt, width, height },
         user.id,
+        { signal: closedSignal(reply.raw) },
       );
       return {
         success: true,

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Blueprint, Release } from '../../../src/types';
 import type { ServiceContext } from '../context';
 import { nextSeq, now } from '../db';
-import { badRequest, notFound } from '../errors';
+import { BLUEPRINT_MAX_BYTES } from '../bodyLimits';
+import { badRequest, HttpError, notFound, sizeText } from '../errors';
 import { sendBytes } from '../media/range';
 import { newId } from '../security/tokens';
 import { requireUser } from '../users';
@@ -121,6 +122,12 @@ export function registerReleaseRoutes(app: FastifyInstance, ctx: ServiceContext)
       const user = requireUser(db, request);
       const body = request.body;
       const track = ownTrack(ctx, user.id, body.trackId);
+      // Kept before blueprints had a limit: every visitor of the feed would read it.
+      if (track.blueprint && Buffer.byteLength(track.blueprint) > BLUEPRINT_MAX_BYTES)
+        throw new HttpError(
+          413,
+          `The track's blueprint is larger than the ${sizeText(BLUEPRINT_MAX_BYTES)} a release may carry. Save it again smaller.`,
+        );
       const blueprint = track.blueprint
         ? (JSON.parse(track.blueprint) as Partial<Blueprint>)
         : null;

@@ -11,7 +11,8 @@ import { requireUser, type UserRow } from '../users';
 import { str } from './schemas';
 import type { TakeRecipe } from '../songs/recipe';
 import { DEFAULT_VOICE, findPersona, PERSONAS, type VoiceTimbre } from '../songs/voices';
-import { asBuffer } from '../workers/pool';
+import { asBuffer, closedSignal } from '../workers/pool';
+import { foldEmail } from '../security/email';
 
 const TAKE = 'song-take';
 const VOICE = 'active-voice';
@@ -34,7 +35,7 @@ function setActiveVoice(db: Db, userId: string, name: string | null): void {
 }
 
 function yue2Allowed(ctx: ServiceContext, user: UserRow): boolean {
-  return ctx.config.yue2Admins.includes(user.email.toLowerCase());
+  return ctx.config.yue2Admins.includes(foldEmail(user.email));
 }
 
 export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -70,7 +71,7 @@ export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): v
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(db, request);
       const prompt = request.body.prompt.trim();
       if (!prompt) throw badRequest('Describe the song to sing.');
@@ -91,9 +92,14 @@ export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): v
           seed: seedFrom(user.id, prompt, base.lyrics, base.voice, take, Date.now()),
         }),
       );
-      const audio = (await ctx.pool.run('takes', { recipes }, user.id)).map((mp3) =>
-        asBuffer(mp3).toString('base64'),
-      );
+      // One job per take: between them the thread may pass to someone who waits, so a request
+      // of four long takes holds a thread for one take at a time.
+      const signal = closedSignal(reply.raw);
+      const audio: string[] = [];
+      for (const recipe of recipes) {
+        const [mp3] = await ctx.pool.run('takes', { recipes: [recipe] }, user.id, { signal });
+        audio.push(asBuffer(mp3).toString('base64'));
+      }
       const insert = db.prepare(
         'INSERT INTO records (id, user_id, kind, body, created_at, seq) VALUES (?, ?, ?, ?, ?, ?)',
       );
@@ -163,7 +169,9 @@ export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): v
         .map((row) => JSON.parse(row.body) as TakeRecipe)
         .find((r) => r.boxPath === request.body.srcAudioPath);
       if (!recipe) throw notFound('A take with that path');
-      const answer = await ctx.pool.run('stemsAnswer', { recipe }, user.id);
+      const answer = await ctx.pool.run('stemsAnswer', { recipe }, user.id, {
+        signal: closedSignal(reply.raw),
+      });
       return reply.type('application/json; charset=utf-8').send(asBuffer(answer));
     },
   );
@@ -192,7 +200,7 @@ export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): v
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(db, request);
       if (!yue2Allowed(ctx, user)) throw new HttpError(403, 'The YuE2 engine is admin-only.');
       const style = request.body.style.trim();
@@ -210,7 +218,11 @@ export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): v
       return {
         success: true,
         audioBase64: asBuffer(
-          (await ctx.pool.run('takes', { recipes: [recipe] }, user.id))[0],
+          (
+            await ctx.pool.run('takes', { recipes: [recipe] }, user.id, {
+              signal: closedSignal(reply.raw),
+            })
+          )[0],
         ).toString('base64'),
         mimeType: 'audio/mpeg',
         generationSeconds: Math.round((performance.now() - started) / 10) / 100,

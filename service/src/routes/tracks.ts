@@ -3,11 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Blueprint, LibraryTrack } from '../../../src/types';
 import type { ServiceContext } from '../context';
 import { now } from '../db';
-import { badRequest, notFound } from '../errors';
+import { BLUEPRINT_MAX_BYTES } from '../bodyLimits';
+import { badRequest, HttpError, notFound, sizeText } from '../errors';
 import { audioFileProblem } from '../media/audioFile';
+import { mediaOf } from '../media/mediaBody';
 import { sendBytes } from '../media/range';
 import { newId } from '../security/tokens';
 import { requireUser } from '../users';
+import { assertStorageRoom } from './storage';
 import { base64, idParam, isBase64, str } from './schemas';
 
 export interface TrackRow {
@@ -101,14 +104,19 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
           .get(body.albumArtId, user.id);
         if (!art) throw notFound('Album art');
       }
-      const audio = body.renderedAudioBase64
-        ? decodeMedia(body.renderedAudioBase64, 'renderedAudioBase64')
-        : null;
+      const audio = mediaOf(request, 'renderedAudioBase64') ?? null;
       if (body.renderedAudioBase64 !== undefined && (!audio || audio.length === 0))
         throw badRequest('renderedAudioBase64 holds no audio.');
       const problem = audio ? audioFileProblem(audio, body.audioMimeType ?? 'audio/wav') : null;
       if (problem) throw badRequest(problem);
       if (!audio && !body.blueprint) throw badRequest('A track needs a blueprint, audio or both.');
+      const blueprint = body.blueprint ? JSON.stringify(body.blueprint) : null;
+      if (blueprint !== null && Buffer.byteLength(blueprint) > BLUEPRINT_MAX_BYTES)
+        throw new HttpError(
+          413,
+          `The blueprint is larger than the ${sizeText(BLUEPRINT_MAX_BYTES)} a track may keep.`,
+        );
+      if (audio) assertStorageRoom(db, user.id, ctx.config.storageQuotaBytes, audio.length);
       const id = newId();
       db.prepare(
         `INSERT INTO tracks (id, user_id, title, blueprint, lyrics, album_art_id, audio, audio_mime, audio_size, source, remix_of_track_id, created_at)
@@ -117,7 +125,7 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
         id,
         user.id,
         body.title,
-        body.blueprint ? JSON.stringify(body.blueprint) : null,
+        blueprint,
         body.lyrics ?? body.blueprint?.lyrics ?? '',
         body.albumArtId ?? null,
         audio,

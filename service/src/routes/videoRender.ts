@@ -3,13 +3,13 @@
 // Without ffmpeg they answer as the GPU engines' absence always did: unavailable.
 import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
 import { sendBytes } from '../media/range';
 import { requireUser } from '../users';
 import { lipSyncClip, sceneClip, teaserClip, type ClipRun } from '../video/clips';
-import { checkPhoto } from '../video/photo';
+import { fitPhoto, checkPhoto, type Photo } from '../video/photo';
 import { DEFAULT_LIMITS, VideoRenders, type RenderWork } from '../video/renders';
 import { TEASER_VOICES } from '../video/voice';
 import { DEFAULT_VOICE } from '../songs/voices';
@@ -31,8 +31,8 @@ function refund(db: Db, userId: string, cost: number): void {
 
 export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, config } = ctx;
+  if (!config.ffmpegPath) return registerUnavailable(app, ctx);
   const ffmpeg = config.ffmpegPath;
-  if (!ffmpeg) return registerUnavailable(app, ctx);
 
   const renders = new VideoRenders(join(config.dataDir, 'video-renders'), {
     ...DEFAULT_LIMITS,
@@ -41,18 +41,6 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
   app.addHook('onClose', async () => renders.close());
   const clipAddress = (token: string) => `${config.publicUrl}/api/video-director/clips/${token}`;
 
-  /** Charges first and gives the credits back when the render fails. */
-  async function charged<T>(userId: string, cost: number, what: string, work: () => Promise<T>) {
-    renders.assertRoom(userId);
-    spendCredits(db, userId, cost, what);
-    try {
-      return await work();
-    } catch (error) {
-      refund(db, userId, cost);
-      throw error;
-    }
-  }
-
   const clipRun = ({ dir, signal }: RenderWork): ClipRun => ({
     ffmpeg,
     dir,
@@ -60,22 +48,48 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
     timeoutMs: config.videoTimeoutMs,
   });
 
-  /** A short MP4 rendered now, charged, and answered inline. */
+  /**
+   * A short MP4 of a photo rendered now and answered inline. The photo must decode before
+   * anything is charged; the charge is given back when the render fails or its request is
+   * closed before the clip is delivered, and a closed request stops its render.
+   */
   async function inlineClip(
+    reply: FastifyReply,
     userId: string,
+    photo: Photo,
     cost: number,
     what: string,
-    make: (run: ClipRun) => Promise<Buffer>,
+    make: (photo: Photo, run: ClipRun) => Promise<Buffer>,
   ) {
-    const video = await charged(userId, cost, what, () =>
-      renders.render(userId, (work) => make(clipRun(work))),
-    );
-    return {
-      success: true,
-      videoBase64: video.toString('base64'),
-      mimeType: 'video/mp4',
-      errorMessage: '',
+    const closed = new AbortController();
+    const onClose = () => {
+      if (!reply.raw.writableFinished) closed.abort(new HttpError(499, 'The request was closed.'));
     };
+    reply.raw.once('close', onClose);
+    let charged = false;
+    try {
+      const video = await renders.render(userId, async (work) => {
+        const signal = AbortSignal.any([work.signal, closed.signal]);
+        const fitted = await fitPhoto(ffmpeg, photo, work.dir, signal);
+        spendCredits(db, userId, cost, what);
+        charged = true;
+        const clip = await make(fitted, clipRun({ dir: work.dir, signal }));
+        if (closed.signal.aborted) throw closed.signal.reason;
+        return clip;
+      });
+      return {
+        success: true,
+        videoBase64: video.toString('base64'),
+        mimeType: 'video/mp4',
+        errorMessage: '',
+      };
+    } catch (error) {
+      if (charged) refund(db, userId, cost);
+      // Nobody is left to read the answer; what stopped the render is the closing itself.
+      throw closed.signal.aborted ? closed.signal.reason : error;
+    } finally {
+      reply.raw.off('close', onClose);
+    }
   }
 
   app.get('/api/lip-sync/status', async (request) => {
@@ -98,13 +112,18 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(db, request);
       const line = request.body.text.trim();
       if (!line) throw badRequest('Give the photo a line to say.');
       const photo = checkPhoto(request.body.faceImageBase64, 'faceImageBase64');
-      return inlineClip(user.id, FEATURE_COSTS.lipSync, 'A lip-sync render', (run) =>
-        lipSyncClip(photo, line, DEFAULT_VOICE, run),
+      return inlineClip(
+        reply,
+        user.id,
+        photo,
+        FEATURE_COSTS.lipSync,
+        'A lip-sync render',
+        (fitted, run) => lipSyncClip(fitted, line, DEFAULT_VOICE, run),
       );
     },
   );
@@ -136,7 +155,7 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(db, request);
       const hook = request.body.lyricLine.trim();
       if (!hook) throw badRequest('Give the teaser a hook line.');
@@ -146,8 +165,13 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
         throw badRequest(`voiceId must be one of ${[...TEASER_VOICES.keys()].join(', ')}.`);
       const photo = checkPhoto(request.body.faceImageBase64, 'faceImageBase64');
       const caption = request.body.captionText?.trim() || hook;
-      return inlineClip(user.id, FEATURE_COSTS.quickTeaser, 'A quick teaser', (run) =>
-        teaserClip(photo, hook, caption, voice, run),
+      return inlineClip(
+        reply,
+        user.id,
+        photo,
+        FEATURE_COSTS.quickTeaser,
+        'A quick teaser',
+        (fitted, run) => teaserClip(fitted, hook, caption, voice, run),
       );
     },
   );

@@ -6,8 +6,9 @@ import { badRequest, notFound } from '../errors';
 import { sendBytes } from '../media/range';
 import { newId } from '../security/tokens';
 import { requireUser } from '../users';
+import { assertStorageRoom } from './storage';
 import { base64, idParam, str } from './schemas';
-import { decodeMedia } from './tracks';
+import { mediaOf } from '../media/mediaBody';
 
 export interface VideoRow {
   id: string;
@@ -57,8 +58,9 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: ServiceContext): 
     Body: { title: string; clips?: unknown[]; renderedVideoBase64: string; mimeType?: string };
   }>('/api/videos', { schema: { body: saveVideoSchema } }, async (request) => {
     const user = requireUser(db, request);
-    const video = decodeMedia(request.body.renderedVideoBase64, 'renderedVideoBase64');
+    const video = mediaOf(request, 'renderedVideoBase64') ?? Buffer.alloc(0);
     if (video.length === 0) throw badRequest('renderedVideoBase64 holds no video.');
+    assertStorageRoom(db, user.id, ctx.config.storageQuotaBytes, video.length);
     const id = newId();
     db.prepare(
       `INSERT INTO videos (id, user_id, title, clips, video, video_size, mime_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

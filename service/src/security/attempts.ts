@@ -2,6 +2,7 @@
 // that each failure pauses the key twice as long as the one before, up to a ceiling, so
 // guessing slows from a hundred tries a second to a few an hour.
 import { HttpError } from '../errors';
+import { foldEmail } from './email';
 
 interface Failures {
   count: number;
@@ -38,6 +39,8 @@ export function lockAfter(count: number, rules: AttemptRules): number {
 
 export class AttemptLimiter {
   private readonly keys = new Map<string, Failures>();
+  /** Attempts admitted and not yet settled: they count as failures until they are. */
+  private readonly inFlight = new Map<string, number>();
 
   constructor(
     private readonly rules: AttemptRules,
@@ -49,6 +52,30 @@ export class AttemptLimiter {
     const at = this.clock();
     const entry = this.current(key, at);
     return entry ? Math.max(0, entry.lockedUntil - at) : 0;
+  }
+
+  /**
+   * Milliseconds until `key` may try again, counting the attempts still in flight as failures:
+   * parallel guesses cannot all pass the check before the first of them is recorded.
+   */
+  waitCounting(key: string): number {
+    const wait = this.waitFor(key);
+    if (wait > 0) return wait;
+    const at = this.clock();
+    const pending = this.inFlight.get(key) ?? 0;
+    return pending === 0 ? 0 : lockAfter((this.current(key, at)?.count ?? 0) + pending, this.rules);
+  }
+
+  /** Counts one attempt as under way until `settle`. */
+  begin(key: string): void {
+    this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+  }
+
+  /** Ends an attempt counted by `begin`; its failure or success is recorded beside it. */
+  end(key: string): void {
+    const left = (this.inFlight.get(key) ?? 1) - 1;
+    if (left > 0) this.inFlight.set(key, left);
+    else this.inFlight.delete(key);
   }
 
   fail(key: string): void {
@@ -76,6 +103,20 @@ export class AttemptLimiter {
   }
 }
 
+/** One sign-in under way: settled once the password has been checked. */
+export interface SignInAttempt {
+  fail(): void;
+  succeed(): void;
+}
+
+/**
+ * Everyone on this machine shares the loopback address, so a limit on it would let one user
+ * lock every other out: there only the account is counted.
+ */
+export function isLoopback(address: string): boolean {
+  return /^(127\.|::ffff:127\.)/.test(address) || address === '::1';
+}
+
 /** The sign-in checks of one form: by account and by client address. */
 export class SignInGuard {
   private readonly accounts: AttemptLimiter;
@@ -88,7 +129,10 @@ export class SignInGuard {
 
   /** Milliseconds this attempt must wait; checked before the password costs any work. */
   waitFor(email: string, address: string): number {
-    return Math.max(this.accounts.waitFor(accountKey(email)), this.addresses.waitFor(address));
+    return Math.max(
+      this.accounts.waitCounting(accountKey(email)),
+      isLoopback(address) ? 0 : this.addresses.waitCounting(address),
+    );
   }
 
   /** A 429 with a detail while the account or the address is paused. */
@@ -97,9 +141,31 @@ export class SignInGuard {
     if (wait > 0) throw tooManyAttempts(wait);
   }
 
+  /**
+   * Admits one attempt and counts it before the password is hashed; a 429 while the account
+   * or the address is paused, its attempts in flight included.
+   */
+  begin(email: string, address: string): SignInAttempt {
+    this.check(email, address);
+    const account = accountKey(email);
+    const byAddress = !isLoopback(address);
+    this.accounts.begin(account);
+    if (byAddress) this.addresses.begin(address);
+    let settled = false;
+    const settle = (ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      this.accounts.end(account);
+      if (byAddress) this.addresses.end(address);
+      if (ok) this.succeed(email);
+      else this.fail(email, address);
+    };
+    return { fail: () => settle(false), succeed: () => settle(true) };
+  }
+
   fail(email: string, address: string): void {
     this.accounts.fail(accountKey(email));
-    this.addresses.fail(address);
+    if (!isLoopback(address)) this.addresses.fail(address);
   }
 
   /** A right password clears its account, not the address, which may be trying many. */
@@ -108,7 +174,7 @@ export class SignInGuard {
   }
 }
 
-const accountKey = (email: string) => email.trim().toLowerCase();
+const accountKey = foldEmail;
 
 export function tooManyAttemptsText(waitMs: number): string {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));

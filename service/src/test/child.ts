@@ -19,7 +19,9 @@ export interface ChildService {
 
 export async function startChildService(env: NodeJS.ProcessEnv = {}): Promise<ChildService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sorvella-child-'));
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['service/src/main.ts'], {
+  // Node itself with the TypeScript loader, not the tsx command: that runs the service as a
+  // child of its own, and a signal sent to it (kill -9 above all) would miss the service.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -47,7 +49,7 @@ export async function startChildService(env: NodeJS.ProcessEnv = {}): Promise<Ch
     process: child,
     errors: () => stderr,
     dispose: async () => {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((done) => child.once('exit', done));
         child.kill('SIGTERM');
         await exited;

@@ -3,6 +3,7 @@
 import { composeBlueprint } from '../compose/composer';
 import { hearHum } from '../compose/hum';
 import { seedFrom } from '../compose/rng';
+import { decodeMediaBody } from '../media/mediaBody';
 import { encodeMp3 } from '../media/mp3';
 import { renderPicture } from '../media/png';
 import { renderBlueprint, SYNTH_RATE } from '../media/synth';
@@ -11,6 +12,9 @@ import { renderTake, type TakeRecipe } from '../songs/recipe';
 import { STEM_NAMES } from '../songs/takes';
 
 export const JOBS = {
+  /** A large JSON body parsed, checked, and its base64 media field decoded to bytes. */
+  mediaBody: decodeMediaBody,
+
   /** An instrumental of the prompt as WAV. */
   instrumental({ prompt, seconds }: { prompt: string; seconds: number }): Uint8Array {
     const blueprint = composeBlueprint({ prompt, agentsSettings: [], mode: 'simple' });

@@ -1,0 +1,104 @@
+// The local service as its own process while one account saves 90 MB tracks back to back:
+// how long `/health` waits at its 99th percentile meanwhile. SORVELLA_BENCH_ROOT runs another
+// checkout.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(
+  process.env.SORVELLA_BENCH_ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..'),
+);
+const SAVES = 6;
+
+async function startService(dataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      SORVELLA_PORT: '0',
+      SORVELLA_HOST: '127.0.0.1',
+      SORVELLA_DATA_DIR: dataDir,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(out);
+      if (match) done(match[1]);
+    });
+    child.once('exit', (code) => fail(new Error(`the service exited (${code})`)));
+  });
+  return {
+    url,
+    stop: () => new Promise((done) => (child.once('exit', done), child.kill('SIGTERM'))),
+  };
+}
+
+/** A WAV of `bytes` of silence, as the studio saves a rendered track. */
+function wav(bytes: number): Buffer {
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + bytes, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(2, 22);
+  header.writeUInt32LE(44100, 24);
+  header.writeUInt32LE(44100 * 4, 28);
+  header.writeUInt16LE(4, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(bytes, 40);
+  return Buffer.concat([header, Buffer.alloc(bytes, 1)]);
+}
+
+export default async function run(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'sorvella-bench-'));
+  const service = await startService(dataDir);
+  try {
+    const res = await fetch(`${service.url}/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'uploader@example.com', password: 'bench-password' }),
+    });
+    const { access_token: token } = (await res.json()) as { access_token: string };
+    // 67 MB of audio is 90 MB of base64 in the body.
+    const body = JSON.stringify({
+      title: 'Long mix',
+      renderedAudioBase64: wav(67 * 1024 * 1024).toString('base64'),
+      audioMimeType: 'audio/wav',
+    });
+    let done = false;
+    const saves = (async () => {
+      for (let i = 0; i < SAVES; i++) {
+        const saved = await fetch(`${service.url}/api/tracks`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body,
+        });
+        await saved.arrayBuffer();
+        if (!saved.ok) throw new Error(`a save answered ${saved.status}`);
+      }
+    })().finally(() => (done = true));
+    const times: number[] = [];
+    while (!done) {
+      const started = performance.now();
+      await (await fetch(`${service.url}/health`)).arrayBuffer();
+      times.push(performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await saves;
+    times.sort((a, b) => a - b);
+    console.log(`  root ${ROOT}, ${SAVES} saves of a 90 MB track body, back to back`);
+    console.log(
+      `    /health p99 meanwhile   ${times[Math.floor(times.length * 0.99)].toFixed(0)} ms, longest ${times.at(-1)!.toFixed(0)} ms over ${times.length} requests   (before: 1049 ms reported, 867 ms on the machine these were measured on)`,
+    );
+  } finally {
+    await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

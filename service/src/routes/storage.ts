@@ -1,0 +1,39 @@
+// Each account's share of the data file: the audio, videos and cover pictures it keeps. A
+// save that would pass the quota is refused with what is used, so one account cannot fill
+// the disk for everyone.
+import type { Db } from '../db';
+import { HttpError, sizeText } from '../errors';
+
+/** Bytes of media one account keeps now. */
+export function storedBytes(db: Db, userId: string): number {
+  const row = db
+    .prepare(
+      `SELECT
+         (SELECT COALESCE(SUM(audio_size), 0) FROM tracks WHERE user_id = ?) +
+         (SELECT COALESCE(SUM(video_size), 0) FROM videos WHERE user_id = ?) +
+         (SELECT COALESCE(SUM(length(CAST(rendered_image AS BLOB))), 0) FROM album_art WHERE user_id = ?)
+         AS used`,
+    )
+    .get(userId, userId, userId) as { used: number };
+  return row.used;
+}
+
+/**
+ * Refuses with 507 and the figures when keeping `adding` more bytes (having freed `freeing`)
+ * would take the account past `quotaBytes`. Check and write in one turn of the event loop,
+ * so parallel saves cannot all pass.
+ */
+export function assertStorageRoom(
+  db: Db,
+  userId: string,
+  quotaBytes: number,
+  adding: number,
+  freeing = 0,
+): void {
+  const used = storedBytes(db, userId);
+  if (used - freeing + adding <= quotaBytes) return;
+  throw new HttpError(
+    507,
+    `This save needs ${sizeText(adding)}, and your account already keeps ${sizeText(used)} of the ${sizeText(quotaBytes)} of audio, video and covers it may store, so it was not saved.`,
+  );
+}
