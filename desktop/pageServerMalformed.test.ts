@@ -19,7 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>page</title>');
   const script =
     "import('./desktop/pageServer.ts').then(({ startPageServer }) => " +
-    'startPageServer(process.argv[1], 0)).then((s) => console.log(s.origin));';
+    'startPageServer(process.argv[1], 0, "default-src \'self\'")).then((s) => console.log(s.origin));';
   child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['--eval', script, root], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
