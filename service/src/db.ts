@@ -176,6 +176,10 @@ export function openDatabase(dataDir: string): Db {
   // FULL syncs each commit, so an acknowledged save survives a power cut too.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  // Rows holding audio or video are written on a second connection (workers/blobWriter), so
+  // this one may wait for its write lock. A transaction that reads before it writes therefore
+  // begins with `.immediate()`: a deferred one whose snapshot the other connection overtook
+  // would fail outright instead of waiting.
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   for (let i = version; i < MIGRATIONS.length; i++) {

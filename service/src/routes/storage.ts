@@ -1,6 +1,7 @@
 // Each account's share of the data file: the audio, videos and cover pictures it keeps. A
 // save that would pass the quota is refused with what is used, so one account cannot fill
 // the disk for everyone.
+import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, sizeText } from '../errors';
 
@@ -20,17 +21,17 @@ export function storedBytes(db: Db, userId: string): number {
 
 /**
  * Refuses with 507 and the figures when keeping `adding` more bytes (having freed `freeing`)
- * would take the account past `quotaBytes`. Check and write in one turn of the event loop,
- * so parallel saves cannot all pass.
+ * would take the account past its quota. Bytes still being written count as kept. Check and
+ * start the write in one turn of the event loop, so parallel saves cannot all pass.
  */
 export function assertStorageRoom(
-  db: Db,
+  ctx: ServiceContext,
   userId: string,
-  quotaBytes: number,
   adding: number,
   freeing = 0,
 ): void {
-  const used = storedBytes(db, userId);
+  const quotaBytes = ctx.config.storageQuotaBytes;
+  const used = storedBytes(ctx.db, userId) + ctx.blobs.writingFor(userId);
   if (used - freeing + adding <= quotaBytes) return;
   throw new HttpError(
     507,

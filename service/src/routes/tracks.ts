@@ -116,12 +116,11 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
           413,
           `The blueprint is larger than the ${sizeText(BLUEPRINT_MAX_BYTES)} a track may keep.`,
         );
-      if (audio) assertStorageRoom(db, user.id, ctx.config.storageQuotaBytes, audio.length);
+      if (audio) assertStorageRoom(ctx, user.id, audio.length);
       const id = newId();
-      db.prepare(
-        `INSERT INTO tracks (id, user_id, title, blueprint, lyrics, album_art_id, audio, audio_mime, audio_size, source, remix_of_track_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      const insert = `INSERT INTO tracks (id, user_id, title, blueprint, lyrics, album_art_id, audio, audio_mime, audio_size, source, remix_of_track_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+      const row = [
         id,
         user.id,
         body.title,
@@ -134,7 +133,9 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
         body.source ?? null,
         body.remixOfTrackId ?? null,
         now(),
-      );
+      ];
+      if (audio) await ctx.blobs.write(user.id, audio.length, insert, row);
+      else db.prepare(insert).run(...row);
       return trackRecord(ownTrack(ctx, user.id, id));
     },
   );

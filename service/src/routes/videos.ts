@@ -60,19 +60,22 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const user = requireUser(db, request);
     const video = mediaOf(request, 'renderedVideoBase64') ?? Buffer.alloc(0);
     if (video.length === 0) throw badRequest('renderedVideoBase64 holds no video.');
-    assertStorageRoom(db, user.id, ctx.config.storageQuotaBytes, video.length);
+    assertStorageRoom(ctx, user.id, video.length);
     const id = newId();
-    db.prepare(
-      `INSERT INTO videos (id, user_id, title, clips, video, video_size, mime_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
+    await ctx.blobs.write(
       user.id,
-      request.body.title,
-      JSON.stringify(request.body.clips ?? []),
-      video,
       video.length,
-      request.body.mimeType ?? 'video/webm',
-      now(),
+      `INSERT INTO videos (id, user_id, title, clips, video, video_size, mime_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        id,
+        user.id,
+        request.body.title,
+        JSON.stringify(request.body.clips ?? []),
+        video,
+        video.length,
+        request.body.mimeType ?? 'video/webm',
+        now(),
+      ],
     );
     return record(
       db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`).get(id) as VideoRow,
