@@ -158,6 +158,13 @@ export const MIGRATIONS: string[] = [
   );
   `,
   AVATAR_TABLE_STEP,
+  // A row's sizes are stored after its audio or video, so reading them from the table walks
+  // the media's whole chain of pages: the storage quota, checked on every save, reads them
+  // from these instead.
+  `
+  CREATE INDEX tracks_media_by_user ON tracks(user_id, audio_size);
+  CREATE INDEX videos_media_by_user ON videos(user_id, video_size);
+  `,
 ];
 
 /** Opens (creating when missing) the data file under `dataDir` and brings its schema up to date. */
