@@ -52,6 +52,17 @@ async function slowestHealth(busy: Promise<unknown>): Promise<number> {
   return worst;
 }
 
+/**
+ * A save sent as bytes: a text body would be encoded on this thread while it measures
+ * `/health`, and that wait is the test's own, not the service's.
+ */
+const post = (path: string, body: Buffer) =>
+  fetch(`${service.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body,
+  });
+
 async function download(path: string): Promise<Buffer> {
   const res = await fetch(`${service.url}${path}`, {
     headers: { Authorization: `Bearer ${token}` },
@@ -90,15 +101,16 @@ test.each([
   'saving $what of 67 MB leaves /health within 200 ms and reads back byte for byte',
   async ({ path, body, file }) => {
     const media = noiseWav(MEDIA_BYTES);
-    const text = JSON.stringify(body(media));
+    const bytes = Buffer.from(JSON.stringify(body(media)));
     // The first large save also starts the threads that decode and write it.
-    await call(service.url, 'POST', path, { token, body: text });
-    const saving = call(service.url, 'POST', path, { token, body: text });
+    expect((await post(path, bytes)).status).toBe(200);
+    const saving = post(path, bytes);
     const worst = await slowestHealth(saving);
     const saved = await saving;
     expect(saved.status).toBe(200);
     expect(worst).toBeLessThan(200);
-    expect((await download(file(saved.body.id))).equals(media)).toBe(true);
+    const { id } = (await saved.json()) as { id: string };
+    expect((await download(file(id))).equals(media)).toBe(true);
   },
   60_000,
 );

@@ -147,7 +147,12 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
         track.remix_of_track_id,
         track.created_at,
       ];
-      if (audio) await ctx.blobs.write(user.id, track.audio_size, insert, row);
+      if (audio)
+        await ctx.blobs.write(
+          { owner: user.id, table: 'tracks', id: track.id, bytes: track.audio_size },
+          insert,
+          row,
+        );
       else db.prepare(insert).run(...row);
       // Answered from what was written: reading the row back would walk its audio's pages.
       return trackRecord(track);

@@ -71,8 +71,7 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: ServiceContext): 
       created_at: now(),
     };
     await ctx.blobs.write(
-      user.id,
-      row.video_size,
+      { owner: user.id, table: 'videos', id: row.id, bytes: row.video_size },
       `INSERT INTO videos (id, user_id, title, clips, video, video_size, mime_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         row.id,

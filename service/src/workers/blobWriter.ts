@@ -16,6 +16,14 @@ interface Thread {
   pending: Map<number, Pending>;
 }
 
+/** A row being written: the account that keeps it, where it goes, and its media's size. */
+export interface MediaRow {
+  owner: string;
+  table: 'tracks' | 'videos';
+  id: string;
+  bytes: number;
+}
+
 interface Answer {
   id: number;
   error?: { message: string; code?: string };
@@ -23,7 +31,7 @@ interface Answer {
 
 export class BlobWriter {
   private thread: Thread | null = null;
-  private readonly writing = new Map<string, number>();
+  private readonly writing = new Set<MediaRow>();
   private readonly inFlight = new Set<Promise<void>>();
   private nextId = 1;
   private closed = false;
@@ -32,21 +40,21 @@ export class BlobWriter {
   constructor(private readonly file: string) {}
 
   /**
-   * Bytes of `owner` being written now. They are not in the table yet, but a quota check
-   * must count them, or parallel saves could all pass while the first is still writing.
+   * The rows of `owner` being written now. A quota check must count those not committed yet,
+   * or parallel saves could all pass while the first is still writing.
    */
-  writingFor(owner: string): number {
-    return this.writing.get(owner) ?? 0;
+  writingFor(owner: string): MediaRow[] {
+    return [...this.writing].filter((row) => row.owner === owner);
   }
 
   /**
-   * Runs one statement that stores `bytes` bytes for `owner`; settles once it is committed
-   * and synced, or with its failure. A byte array among `params` that owns its whole buffer
-   * is handed over, not copied: the caller must not read it afterwards.
+   * Runs the statement that stores `row`; settles once it is committed and synced, or with its
+   * failure. A byte array among `params` that owns its whole buffer is handed over, not
+   * copied: the caller must not read it afterwards.
    */
-  write(owner: string, bytes: number, sql: string, params: unknown[]): Promise<void> {
+  write(row: MediaRow, sql: string, params: unknown[]): Promise<void> {
     if (this.closed) return Promise.reject(new HttpError(503, 'The service is shutting down.'));
-    this.writing.set(owner, this.writingFor(owner) + bytes);
+    this.writing.add(row);
     const id = this.nextId++;
     const thread = this.thread ?? this.spawn();
     const written = new Promise<void>((resolve, reject) => {
@@ -55,9 +63,7 @@ export class BlobWriter {
       thread.worker.postMessage({ id, sql, params }, handOver(params));
     });
     const settled = written.finally(() => {
-      const left = this.writingFor(owner) - bytes;
-      if (left > 0) this.writing.set(owner, left);
-      else this.writing.delete(owner);
+      this.writing.delete(row);
       this.inFlight.delete(settled);
     });
     this.inFlight.add(settled);
