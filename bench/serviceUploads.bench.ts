@@ -66,12 +66,15 @@ export default async function run(): Promise<void> {
       body: JSON.stringify({ email: 'uploader@example.com', password: 'bench-password' }),
     });
     const { access_token: token } = (await res.json()) as { access_token: string };
-    // 67 MB of audio is 90 MB of base64 in the body.
-    const body = JSON.stringify({
-      title: 'Long mix',
-      renderedAudioBase64: wav(67 * 1024 * 1024).toString('base64'),
-      audioMimeType: 'audio/wav',
-    });
+    // 67 MB of audio is 90 MB of base64 in the body. It is sent as bytes: a text body would be
+    // encoded on this thread while it times `/health`, a wait of the bench's own.
+    const body = Buffer.from(
+      JSON.stringify({
+        title: 'Long mix',
+        renderedAudioBase64: wav(67 * 1024 * 1024).toString('base64'),
+        audioMimeType: 'audio/wav',
+      }),
+    );
     let done = false;
     const saves = (async () => {
       for (let i = 0; i < SAVES; i++) {
