@@ -98,7 +98,7 @@ export default async function run(): Promise<void> {
     times.sort((a, b) => a - b);
     console.log(`  root ${ROOT}, ${SAVES} saves of a 90 MB track body, back to back`);
     console.log(
-      `    /health p99 meanwhile   ${times[Math.floor(times.length * 0.99)].toFixed(0)} ms, longest ${times.at(-1)!.toFixed(0)} ms over ${times.length} requests   (before: 1049 ms reported, 867 ms on the machine these were measured on)`,
+      `    /health p99 meanwhile   ${times[Math.floor(times.length * 0.99)].toFixed(0)} ms, longest ${times.at(-1)!.toFixed(0)} ms over ${times.length} requests   (before: 1049 ms reported, 867 ms on the machine these were measured on; 465 ms with the write still on the service's thread)`,
     );
   } finally {
     await service.stop();
