@@ -66,12 +66,15 @@ export default async function run(): Promise<void> {
       body: JSON.stringify({ email: 'uploader@example.com', password: 'bench-password' }),
     });
     const { access_token: token } = (await res.json()) as { access_token: string };
-    // 67 MB of audio is 90 MB of base64 in the body.
-    const body = JSON.stringify({
-      title: 'Long mix',
-      renderedAudioBase64: wav(67 * 1024 * 1024).toString('base64'),
-      audioMimeType: 'audio/wav',
-    });
+    // 67 MB of audio is 90 MB of base64 in the body. It is sent as bytes: a text body would be
+    // encoded on this thread while it times `/health`, a wait of the bench's own.
+    const body = Buffer.from(
+      JSON.stringify({
+        title: 'Long mix',
+        renderedAudioBase64: wav(67 * 1024 * 1024).toString('base64'),
+        audioMimeType: 'audio/wav',
+      }),
+    );
     let done = false;
     const saves = (async () => {
       for (let i = 0; i < SAVES; i++) {
@@ -95,7 +98,7 @@ export default async function run(): Promise<void> {
     times.sort((a, b) => a - b);
     console.log(`  root ${ROOT}, ${SAVES} saves of a 90 MB track body, back to back`);
     console.log(
-      `    /health p99 meanwhile   ${times[Math.floor(times.length * 0.99)].toFixed(0)} ms, longest ${times.at(-1)!.toFixed(0)} ms over ${times.length} requests   (before: 1049 ms reported, 867 ms on the machine these were measured on)`,
+      `    /health p99 meanwhile   ${times[Math.floor(times.length * 0.99)].toFixed(0)} ms, longest ${times.at(-1)!.toFixed(0)} ms over ${times.length} requests   (before: 1049 ms reported, 867 ms on the machine these were measured on; 465 ms with the write still on the service's thread)`,
     );
   } finally {
     await service.stop();

@@ -1,6 +1,7 @@
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
 import type { SigningKey } from './idp/keys';
+import type { BlobWriter } from './workers/blobWriter';
 import type { WorkerPool } from './workers/pool';
 
 /** What every group of routes is given. */
@@ -10,4 +11,6 @@ export interface ServiceContext {
   signingKey: SigningKey;
   /** The render threads: every render or encode longer than a few milliseconds runs there. */
   pool: WorkerPool;
+  /** Writes the rows that hold a track's audio or a video, off the service's own thread. */
+  blobs: BlobWriter;
 }

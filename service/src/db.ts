@@ -158,6 +158,13 @@ export const MIGRATIONS: string[] = [
   );
   `,
   AVATAR_TABLE_STEP,
+  // A row's sizes are stored after its audio or video, so reading them from the table walks
+  // the media's whole chain of pages: the storage quota, checked on every save, reads them
+  // from these instead.
+  `
+  CREATE INDEX tracks_media_by_user ON tracks(user_id, audio_size);
+  CREATE INDEX videos_media_by_user ON videos(user_id, video_size);
+  `,
 ];
 
 /** Opens (creating when missing) the data file under `dataDir` and brings its schema up to date. */
@@ -176,6 +183,10 @@ export function openDatabase(dataDir: string): Db {
   // FULL syncs each commit, so an acknowledged save survives a power cut too.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  // Rows holding audio or video are written on a second connection (workers/blobWriter), so
+  // this one may wait for its write lock. A transaction that reads before it writes therefore
+  // begins with `.immediate()`: a deferred one whose snapshot the other connection overtook
+  // would fail outright instead of waiting.
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   for (let i = version; i < MIGRATIONS.length; i++) {

@@ -26,6 +26,7 @@ import { registerVideoRenderRoutes } from './routes/videoRender';
 import { registerLibraryRoutes } from './routes/library';
 import { registerPromotionRoutes } from './routes/promotion';
 import { requireUser } from './users';
+import { BlobWriter } from './workers/blobWriter';
 import { asBuffer, WorkerPool } from './workers/pool';
 
 const PUBLIC_API = [
@@ -114,7 +115,8 @@ export async function buildService(
   const pool = new WorkerPool(config.renderWorkers);
   // Large bodies are decoded in threads of their own, never queued behind renders.
   const bodies = new WorkerPool(2);
-  const context: ServiceContext = { db, config, signingKey, pool };
+  const blobs = new BlobWriter(db.name);
+  const context: ServiceContext = { db, config, signingKey, pool, blobs };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -177,7 +179,7 @@ export async function buildService(
     for (const socket of silent) socket.destroy();
   });
   app.addHook('onClose', async () => {
-    await Promise.all([pool.close(), bodies.close()]);
+    await Promise.all([pool.close(), bodies.close(), blobs.close()]);
     db.close();
   });
   return { app, context };

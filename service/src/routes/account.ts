@@ -117,7 +117,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         if (sets.length)
           db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id);
         if (avatar !== undefined) setAvatar(db, user.id, avatar);
-      })();
+      }).immediate();
       return profileOf(db, userById(db, user.id)!);
     },
   );

@@ -79,7 +79,7 @@ export function registerAlbumArtRoutes(app: FastifyInstance, ctx: ServiceContext
       const user = requireUser(db, request);
       const { title, layers, backgroundColor, renderedImage } = request.body;
       const image = checkImage(renderedImage);
-      assertStorageRoom(db, user.id, ctx.config.storageQuotaBytes, Buffer.byteLength(image));
+      assertStorageRoom(ctx, user.id, Buffer.byteLength(image));
       const id = newId();
       const at = now();
       db.prepare(
@@ -99,9 +99,8 @@ export function registerAlbumArtRoutes(app: FastifyInstance, ctx: ServiceContext
       const { title, layers, backgroundColor, renderedImage } = request.body;
       const image = checkImage(renderedImage);
       assertStorageRoom(
-        db,
+        ctx,
         user.id,
-        ctx.config.storageQuotaBytes,
         Buffer.byteLength(image),
         Buffer.byteLength(before.rendered_image),
       );

@@ -182,7 +182,7 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
               checkout.user_id,
             );
           }
-        })();
+        }).immediate();
         return reply.redirect(
           `${returnOrigin(request.query.return)}/pricing?checkout=${outcome === 'paid' ? 'success' : 'cancelled'}`,
           303,

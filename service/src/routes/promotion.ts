@@ -270,7 +270,7 @@ function registerChartAndStoreRoutes(app: FastifyInstance, ctx: ServiceContext):
             status: 'submitted',
           });
         }
-      })();
+      }).immediate();
       return { count: fresh.length };
     },
   );

@@ -31,7 +31,7 @@ function setActiveVoice(db: Db, userId: string, name: string | null): void {
     db.prepare(
       'INSERT INTO records (id, user_id, kind, body, created_at, seq) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(newId(), userId, VOICE, JSON.stringify({ name }), now(), nextSeq(db, 'records'));
-  })();
+  }).immediate();
 }
 
 function yue2Allowed(ctx: ServiceContext, user: UserRow): boolean {
@@ -106,7 +106,7 @@ export function registerSongRoutes(app: FastifyInstance, ctx: ServiceContext): v
       db.transaction(() => {
         for (const recipe of recipes)
           insert.run(newId(), user.id, TAKE, JSON.stringify(recipe), now(), nextSeq(db, 'records'));
-      })();
+      }).immediate();
       return {
         success: true,
         audioBase64: audio[0],

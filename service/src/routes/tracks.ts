@@ -116,26 +116,46 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
           413,
           `The blueprint is larger than the ${sizeText(BLUEPRINT_MAX_BYTES)} a track may keep.`,
         );
-      if (audio) assertStorageRoom(db, user.id, ctx.config.storageQuotaBytes, audio.length);
-      const id = newId();
-      db.prepare(
-        `INSERT INTO tracks (id, user_id, title, blueprint, lyrics, album_art_id, audio, audio_mime, audio_size, source, remix_of_track_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        user.id,
-        body.title,
+      if (audio) assertStorageRoom(ctx, user.id, audio.length);
+      const track: TrackRow = {
+        id: newId(),
+        user_id: user.id,
+        title: body.title,
         blueprint,
-        body.lyrics ?? body.blueprint?.lyrics ?? '',
-        body.albumArtId ?? null,
+        lyrics: body.lyrics ?? body.blueprint?.lyrics ?? '',
+        album_art_id: body.albumArtId ?? null,
+        audio_mime: audio ? (body.audioMimeType ?? 'audio/wav') : null,
+        audio_size: audio?.length ?? 0,
+        source: body.source ?? null,
+        remix_of_track_id: body.remixOfTrackId ?? null,
+        plays: 0,
+        created_at: now(),
+      };
+      const insert = `INSERT INTO tracks (id, user_id, title, blueprint, lyrics, album_art_id, audio, audio_mime, audio_size, source, remix_of_track_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+      const row = [
+        track.id,
+        track.user_id,
+        track.title,
+        track.blueprint,
+        track.lyrics,
+        track.album_art_id,
         audio,
-        audio ? (body.audioMimeType ?? 'audio/wav') : null,
-        audio?.length ?? 0,
-        body.source ?? null,
-        body.remixOfTrackId ?? null,
-        now(),
-      );
-      return trackRecord(ownTrack(ctx, user.id, id));
+        track.audio_mime,
+        track.audio_size,
+        track.source,
+        track.remix_of_track_id,
+        track.created_at,
+      ];
+      if (audio)
+        await ctx.blobs.write(
+          { owner: user.id, table: 'tracks', id: track.id, bytes: track.audio_size },
+          insert,
+          row,
+        );
+      else db.prepare(insert).run(...row);
+      // Answered from what was written: reading the row back would walk its audio's pages.
+      return trackRecord(track);
     },
   );
 

@@ -60,23 +60,32 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const user = requireUser(db, request);
     const video = mediaOf(request, 'renderedVideoBase64') ?? Buffer.alloc(0);
     if (video.length === 0) throw badRequest('renderedVideoBase64 holds no video.');
-    assertStorageRoom(db, user.id, ctx.config.storageQuotaBytes, video.length);
-    const id = newId();
-    db.prepare(
+    assertStorageRoom(ctx, user.id, video.length);
+    const row: VideoRow = {
+      id: newId(),
+      user_id: user.id,
+      title: request.body.title,
+      clips: JSON.stringify(request.body.clips ?? []),
+      mime_type: request.body.mimeType ?? 'video/webm',
+      video_size: video.length,
+      created_at: now(),
+    };
+    await ctx.blobs.write(
+      { owner: user.id, table: 'videos', id: row.id, bytes: row.video_size },
       `INSERT INTO videos (id, user_id, title, clips, video, video_size, mime_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      user.id,
-      request.body.title,
-      JSON.stringify(request.body.clips ?? []),
-      video,
-      video.length,
-      request.body.mimeType ?? 'video/webm',
-      now(),
+      [
+        row.id,
+        row.user_id,
+        row.title,
+        row.clips,
+        video,
+        row.video_size,
+        row.mime_type,
+        row.created_at,
+      ],
     );
-    return record(
-      db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`).get(id) as VideoRow,
-    );
+    // Answered from what was written: reading the row back would walk its video's pages.
+    return record(row);
   });
 
   app.get('/api/videos', async (request) => {
