@@ -34,6 +34,21 @@ async function slowestHealth(busy: Promise<unknown>): Promise<number> {
   return worst;
 }
 
+/**
+ * The answer's status, or 'closed' when the service refused the body by closing the
+ * connection while it was still being sent: a refusal from the length alone can end the
+ * exchange before the client has finished writing, and fetch then reports a reset.
+ */
+async function statusOrClosed(answer: Promise<{ status: number }>): Promise<number | 'closed'> {
+  try {
+    return (await answer).status;
+  } catch (error) {
+    const code = (error as { cause?: { code?: string } }).cause?.code;
+    if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET') return 'closed';
+    throw error;
+  }
+}
+
 // A track save may be large, so its body is read whole, then parsed in a thread that refuses
 // a wide array beside the audio before any of it comes back to the service's own thread.
 test.each([
@@ -45,10 +60,11 @@ test.each([
   async (_name, path, auth, expected, answerMs) => {
     const body = wideBody(18, { email: 'wide@example.com', password: 'wrong-pass', title: 'Wide' });
     const started = performance.now();
-    const answer = call(service.url, 'POST', path, { body, token: auth ? token : undefined });
+    const answer = statusOrClosed(
+      call(service.url, 'POST', path, { body, token: auth ? token : undefined }),
+    );
     const worst = await slowestHealth(answer);
-    const { status } = await answer;
-    expect(status).toBe(expected);
+    expect([expected, 'closed']).toContain(await answer);
     expect(performance.now() - started).toBeLessThan(answerMs);
     expect(worst).toBeLessThan(200);
   },
