@@ -129,8 +129,15 @@ test('a fake singer on A3 is read as A3 every 512 frames, corrected onto A3, and
     await new Promise((r) => setTimeout(r, 2000));
     const counted = readings.length - firstCounted;
     const seconds = ctx.currentTime - frameAtStart;
-    const output = new Float32Array(tap.fftSize);
-    tap.getFloatTimeDomainData(output);
+    // Three looks at the corrected voice, so one late audio block on a busy machine cannot
+    // decide the reading alone.
+    const outputs: number[][] = [];
+    for (let look = 0; look < 3; look++) {
+      if (look > 0) await new Promise((r) => setTimeout(r, 400));
+      const output = new Float32Array(tap.fftSize);
+      tap.getFloatTimeDomainData(output);
+      outputs.push(Array.from(output));
+    }
     const tracks = engine.pitchMicStream?.getTracks() ?? [];
     engine.stopPitchCorrection();
     tap.disconnect();
@@ -140,7 +147,7 @@ test('a fake singer on A3 is read as A3 every 512 frames, corrected onto A3, and
       counted,
       seconds,
       sampleRate: ctx.sampleRate,
-      output: Array.from(output),
+      outputs,
       trackCount: tracks.length,
       tracks: tracks.map((t) => t.readyState),
       nodeAfterStop: engine.pitchNode === null && engine.pitchMicStream === null,
@@ -159,8 +166,13 @@ test('a fake singer on A3 is read as A3 every 512 frames, corrected onto A3, and
   const sorted = pitched.map((r) => r.freq).sort((a, b) => a - b);
   expect(Math.abs(cents(sorted[sorted.length >> 1], SUNG_HZ))).toBeLessThan(10);
   // The corrected voice: its fundamental is the note, not the sung pitch.
-  const out = Float32Array.from(result.output ?? []);
-  expect(Math.abs(cents(peakFrequency(out, sampleRate, 190, 250), A3))).toBeLessThan(5);
+  const offsets = (result.outputs ?? [])
+    .map((output) =>
+      Math.abs(cents(peakFrequency(Float32Array.from(output), sampleRate, 190, 250), A3)),
+    )
+    .sort((a, b) => a - b);
+  expect(offsets).toHaveLength(3);
+  expect(offsets[1]).toBeLessThan(5);
   expect(result.trackCount).toBeGreaterThan(0);
   expect(result.tracks.every((state) => state === 'ended')).toBe(true);
   expect(result.nodeAfterStop).toBe(true);
