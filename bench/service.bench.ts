@@ -6,21 +6,17 @@
 //   signed-in read wait meanwhile; a 60 s instrumental's speed against real time.
 // "today" is the checkout before the renders and the lookup were made faster, on one machine.
 // SORVELLA_BENCH_ROOT runs another checkout.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type * as DbModuleShape from '../service/src/db';
 import type * as UsersModuleShape from '../service/src/users';
+import { ROOT, startService } from './childService';
 
 type DbModule = typeof DbModuleShape;
 type UsersModule = typeof UsersModuleShape;
 
-const ROOT = resolve(
-  process.env.SORVELLA_BENCH_ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..'),
-);
 const CONNECTIONS = 10;
 const SECONDS = 3;
 
@@ -36,32 +32,6 @@ type Headers = Record<string, string>;
 interface Service {
   url: string;
   stop: () => Promise<unknown>;
-}
-
-async function startService(dataDir: string) {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['service/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SORVELLA_PORT: '0',
-      SORVELLA_HOST: '127.0.0.1',
-      SORVELLA_DATA_DIR: dataDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) done(match[1]);
-    });
-    child.once('exit', (code) => fail(new Error(`the service exited (${code})`)));
-  });
-  return {
-    url,
-    stop: () => new Promise((done) => (child.once('exit', done), child.kill('SIGTERM'))),
-  };
 }
 
 async function timed(request: () => Promise<Response>): Promise<number> {
@@ -237,8 +207,7 @@ async function renders(service: Service, auth: Headers): Promise<void> {
 }
 
 export default async function run(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'sorvella-bench-'));
-  const service = await startService(dataDir);
+  const service = await startService();
   try {
     console.log(`  root ${ROOT}, ${CONNECTIONS} connections, ${SECONDS} s each`);
     const auth = await reader(service, 'bench@example.com');
@@ -248,6 +217,5 @@ export default async function run(): Promise<void> {
     await renders(service, auth);
   } finally {
     await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }

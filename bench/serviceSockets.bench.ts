@@ -1,47 +1,14 @@
 // The local service as its own process while 100 artist-agent sockets (25 accounts, 4 each)
 // speak in real time: how long `/health` waits at its 99th percentile meanwhile.
 // SORVELLA_BENCH_ROOT runs another checkout.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
+import { ROOT, startService } from './childService';
 
-const ROOT = resolve(
-  process.env.SORVELLA_BENCH_ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..'),
-);
 const ACCOUNTS = 25;
 const SOCKETS_PER_ACCOUNT = 4;
 const SECONDS = 15;
 const RATE = 16000;
 const FRAME_MS = 100;
-
-async function startService(dataDir: string) {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['service/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SORVELLA_PORT: '0',
-      SORVELLA_HOST: '127.0.0.1',
-      SORVELLA_DATA_DIR: dataDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) done(match[1]);
-    });
-    child.once('exit', (code) => fail(new Error(`the service exited (${code})`)));
-  });
-  return {
-    url,
-    stop: () => new Promise((done) => (child.once('exit', done), child.kill('SIGTERM'))),
-  };
-}
 
 /** 100 ms of 16-bit PCM: a voiced tone or silence. */
 function frame(voiced: boolean): Buffer {
@@ -86,8 +53,7 @@ function speaker(url: string, token: string, until: number): Promise<number> {
 }
 
 export default async function run(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'sorvella-bench-'));
-  const service = await startService(dataDir);
+  const service = await startService();
   try {
     const tokens: string[] = [];
     for (let i = 0; i < ACCOUNTS; i++) {
@@ -123,6 +89,5 @@ export default async function run(): Promise<void> {
     );
   } finally {
     await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }

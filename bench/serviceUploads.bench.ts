@@ -1,42 +1,9 @@
 // The local service as its own process while one account saves 90 MB tracks back to back:
 // how long `/health` waits at its 99th percentile meanwhile. SORVELLA_BENCH_ROOT runs another
 // checkout.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { ROOT, startService } from './childService';
 
-const ROOT = resolve(
-  process.env.SORVELLA_BENCH_ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..'),
-);
 const SAVES = 6;
-
-async function startService(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SORVELLA_PORT: '0',
-      SORVELLA_HOST: '127.0.0.1',
-      SORVELLA_DATA_DIR: dataDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) done(match[1]);
-    });
-    child.once('exit', (code) => fail(new Error(`the service exited (${code})`)));
-  });
-  return {
-    url,
-    stop: () => new Promise((done) => (child.once('exit', done), child.kill('SIGTERM'))),
-  };
-}
 
 /** A WAV of `bytes` of silence, as the studio saves a rendered track. */
 function wav(bytes: number): Buffer {
@@ -57,8 +24,7 @@ function wav(bytes: number): Buffer {
 }
 
 export default async function run(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'sorvella-bench-'));
-  const service = await startService(dataDir);
+  const service = await startService();
   try {
     const res = await fetch(`${service.url}/auth/register`, {
       method: 'POST',
@@ -102,6 +68,5 @@ export default async function run(): Promise<void> {
     );
   } finally {
     await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startChildService, type ChildService } from './test/child';
 import { call, signUp } from './test/harness';
+import { slowestHealth } from './test/health';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'sorvella-media-writes-'));
 let service: ChildService;
@@ -37,19 +38,6 @@ function noiseWav(bytes: number): Buffer {
   file.write('data', 36, 'latin1');
   file.writeUInt32LE(bytes, 40);
   return file;
-}
-
-/** The slowest `/health` answer while `busy` runs. */
-async function slowestHealth(busy: Promise<unknown>): Promise<number> {
-  let done = false;
-  void busy.finally(() => (done = true));
-  let worst = 0;
-  while (!done) {
-    const started = performance.now();
-    await fetch(`${service.url}/health`).then((res) => res.arrayBuffer());
-    worst = Math.max(worst, performance.now() - started);
-  }
-  return worst;
 }
 
 /**
@@ -105,7 +93,7 @@ test.each([
     // The first large save also starts the threads that decode and write it.
     expect((await post(path, bytes)).status).toBe(200);
     const saving = post(path, bytes);
-    const worst = await slowestHealth(saving);
+    const worst = await slowestHealth(service.url, saving);
     const saved = await saving;
     expect(saved.status).toBe(200);
     expect(worst).toBeLessThan(200);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { DEFAULT_CLIENT_ID } from './config';
-import { call, signUp, startTestService, STUDIO_ORIGIN, type TestService } from './test/harness';
-import { postSignInForm } from './test/signInForm';
+import { call, signUp, startTestService, type TestService } from './test/harness';
+import { postSignInForm, signInFields } from './test/signInForm';
 
 let service: TestService;
 beforeEach(async () => {
@@ -19,19 +18,7 @@ async function login(email: string, password: string) {
 }
 
 async function formSignIn(email: string, password: string, action = 'signin') {
-  const form = new URLSearchParams({
-    client_id: DEFAULT_CLIENT_ID,
-    redirect_uri: STUDIO_ORIGIN,
-    response_type: 'code',
-    response_mode: 'query',
-    scope: 'openid profile email',
-    state: 's',
-    code_challenge: 'x'.repeat(43),
-    code_challenge_method: 'S256',
-    email,
-    password,
-    action,
-  });
+  const form = signInFields(email, password, action);
   const res = await postSignInForm(service.url, form);
   const html = await res.text();
   return res.status === 429 ? `429 ${/Too many failed sign-ins\. Wait/.test(html)}` : res.status;

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startChildService, type ChildService } from './test/child';
 import { call, signUp } from './test/harness';
+import { slowestHealth } from './test/health';
 
 let service: ChildService;
 let token: string;
@@ -19,19 +20,6 @@ afterAll(async () => {
 function wideBody(megabytes: number, fields: Record<string, unknown>): string {
   const count = Math.floor((megabytes * 1024 * 1024) / 2);
   return `${JSON.stringify(fields).slice(0, -1)},"pad":[${'1,'.repeat(count - 1)}1]}`;
-}
-
-/** The slowest `/health` answer while `busy` runs. */
-async function slowestHealth(busy: Promise<unknown>): Promise<number> {
-  let done = false;
-  void busy.finally(() => (done = true));
-  let worst = 0;
-  while (!done) {
-    const started = performance.now();
-    await fetch(`${service.url}/health`).then((res) => res.arrayBuffer());
-    worst = Math.max(worst, performance.now() - started);
-  }
-  return worst;
 }
 
 /**
@@ -63,7 +51,7 @@ test.each([
     const answer = statusOrClosed(
       call(service.url, 'POST', path, { body, token: auth ? token : undefined }),
     );
-    const worst = await slowestHealth(answer);
+    const worst = await slowestHealth(service.url, answer);
     expect([expected, 'closed']).toContain(await answer);
     expect(performance.now() - started).toBeLessThan(answerMs);
     expect(worst).toBeLessThan(200);

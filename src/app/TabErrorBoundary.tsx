@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportError } from './monitoring';
+import './recoveryButton.css';
 import './TabErrorBoundary.css';
 
 export interface TabErrorBoundaryProps {

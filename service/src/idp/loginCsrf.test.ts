@@ -1,9 +1,8 @@
 // Login CSRF: a page of another site must not post the stand-in's sign-in form with its own
 // credentials, or the victim's browser would keep the attacker's session for silent sign-in.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { DEFAULT_CLIENT_ID } from '../config';
-import { startTestService, STUDIO_ORIGIN, type TestService } from '../test/harness';
-import { postSignInForm } from '../test/signInForm';
+import { startTestService, type TestService } from '../test/harness';
+import { postSignInForm, signInFields } from '../test/signInForm';
 
 let service: TestService;
 beforeAll(async () => {
@@ -16,19 +15,7 @@ afterAll(async () => {
 }, 60_000);
 
 function fields(email: string, action = 'signin') {
-  return new URLSearchParams({
-    client_id: DEFAULT_CLIENT_ID,
-    redirect_uri: STUDIO_ORIGIN,
-    response_type: 'code',
-    response_mode: 'query',
-    scope: 'openid profile email',
-    state: 's',
-    code_challenge: 'x'.repeat(43),
-    code_challenge_method: 'S256',
-    email,
-    password: 'attacker-pass',
-    action,
-  });
+  return signInFields(email, 'attacker-pass', action);
 }
 
 /** The post a foreign page's auto-submitting form makes: no form token, no form cookie. */

@@ -1,6 +1,26 @@
 // Posts the identity stand-in's sign-in form the way a browser does: the form page is opened
 // first, and the post carries its form token and cookie back.
+import { DEFAULT_CLIENT_ID } from '../config';
+import { STUDIO_ORIGIN } from './harness';
+
 const TYPED = new Set(['email', 'password', 'name', 'action']);
+
+/** The form the studio's own sign-in opens, filled in with `email` and `password`. */
+export function signInFields(email: string, password: string, action = 'signin') {
+  return new URLSearchParams({
+    client_id: DEFAULT_CLIENT_ID,
+    redirect_uri: STUDIO_ORIGIN,
+    response_type: 'code',
+    response_mode: 'query',
+    scope: 'openid profile email',
+    state: 's',
+    code_challenge: 'x'.repeat(43),
+    code_challenge_method: 'S256',
+    email,
+    password,
+    action,
+  });
+}
 
 /** Opens the form for `fields`' authorize parameters, then posts it with the typed fields. */
 export async function postSignInForm(

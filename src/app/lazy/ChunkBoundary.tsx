@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { ChunkLoadError } from './ChunkLoadError';
+import '../recoveryButton.css';
 import './lazyScreen.css';
 
 export interface ChunkBoundaryProps {
