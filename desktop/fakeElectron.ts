@@ -1,8 +1,13 @@
 // A stand-in for the electron module: records what the host asks of it and lets a test
 // play the page's side (permission requests, new-window attempts, navigations of every kind).
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { NavigationEvent, NavigationKind } from './guards';
 import type { HostModule } from './host';
 import type { HostWebContents, HostWindow, WindowSettings } from './window';
+
+/** Where the fake shell says the app is installed; a name only, nothing is written there. */
+export const FAKE_APP_PATH = join(tmpdir(), 'sorvella-app');
 
 type RequestHandler = (
   contents: unknown,
@@ -122,7 +127,7 @@ export function fakeElectron(options: { isPackaged?: boolean } = {}) {
     },
     app: {
       isPackaged: options.isPackaged ?? false,
-      getAppPath: () => '/opt/sorvella',
+      getAppPath: () => FAKE_APP_PATH,
       whenReady: () => Promise.resolve(),
       on: (event: string, listener: (...args: never[]) => void) => {
         listeners.set(event, [...(listeners.get(event) ?? []), listener]);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fakeElectron, FakeWindow } from './fakeElectron';
+import { join } from 'node:path';
+import { FAKE_APP_PATH, fakeElectron, FakeWindow } from './fakeElectron';
 import { startHost } from './host';
 
 const POLICY = "default-src 'self'; frame-ancestors 'none'";
@@ -34,7 +35,9 @@ describe('startHost', () => {
 
   it('serves the desktop build on its loopback address and loads it when packaged', async () => {
     const { served } = await start('win32', true);
-    expect(served).toEqual([{ root: '/opt/sorvella/dist-desktop', port: 5190, policy: POLICY }]);
+    expect(served).toEqual([
+      { root: join(FAKE_APP_PATH, 'dist-desktop'), port: 5190, policy: POLICY },
+    ]);
     expect(FakeWindow.all[0].loaded).toEqual([{ url: 'http://127.0.0.1:5190/' }]);
     expect(FakeWindow.all[0].devTools).toEqual([]);
   });

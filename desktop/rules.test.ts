@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { FAKE_APP_PATH } from './fakeElectron';
 import { identityOrigin, isExternalAddress, isOwnNavigation, isPermissionGranted } from './rules';
 
 describe('isExternalAddress', () => {
@@ -20,7 +23,7 @@ describe('isExternalAddress', () => {
 describe('isOwnNavigation', () => {
   const dev = 'http://127.0.0.1:5173';
   const packaged = 'http://127.0.0.1:5190/';
-  const file = 'file:///opt/sorvella/dist/index.html';
+  const file = pathToFileURL(join(FAKE_APP_PATH, 'dist/index.html')).href;
   it.each([
     ['http://127.0.0.1:5173/a/some-artist', dev, true],
     ['http://localhost:5173/', dev, false],
@@ -30,7 +33,7 @@ describe('isOwnNavigation', () => {
     ['http://127.0.0.1:5190/a/some-artist', packaged, true],
     ['http://127.0.0.1:5190/?code=1&state=2', packaged, true],
     ['http://127.0.0.1:5173/', packaged, false],
-    ['file:///opt/sorvella/dist/index.html?code=1#studio', file, false],
+    [`${file}?code=1#studio`, file, false],
     ['file:///home/producer/secret.txt', file, false],
     ['not a url', dev, false],
   ])('%s from %s → %s', (url, page, own) => {
@@ -58,7 +61,7 @@ describe('isPermissionGranted', () => {
     ['localhost instead of the address', 'http://localhost:5190/', false],
     ['a foreign frame', 'https://ads.example/frame', false],
     ['the identity provider', 'http://127.0.0.1:8787/idp/authorize', false],
-    ['a file', 'file:///opt/sorvella/dist-desktop/index.html', false],
+    ['a file', pathToFileURL(join(FAKE_APP_PATH, 'dist-desktop/index.html')).href, false],
     ['no requester', undefined, false],
     ['not an address', 'nonsense', false],
   ] as const;

@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeElectron, FakeWindow } from './fakeElectron';
+import { FAKE_APP_PATH, fakeElectron, FakeWindow } from './fakeElectron';
 import { createWindow } from './window';
 import type { WindowConfig } from './window';
 
-const appRoot = '/opt/sorvella';
+const appRoot = FAKE_APP_PATH;
+const preloadPath = join(appRoot, 'desktop/preload.js');
 const base: WindowConfig = {
   isDev: false,
   appRoot,
-  preloadPath: '/opt/sorvella/desktop/preload.js',
+  preloadPath,
   pageUrl: 'http://127.0.0.1:5190/',
 };
 
@@ -31,7 +32,7 @@ describe('createWindow', () => {
       backgroundColor: '#0a0a0a',
       icon: join(appRoot, 'src/assets/images/Sorvella-Icon-logo-1.png'),
       webPreferences: {
-        preload: '/opt/sorvella/desktop/preload.js',
+        preload: preloadPath,
         contextIsolation: true,
         sandbox: true,
         nodeIntegration: false,
