@@ -56,7 +56,6 @@ export function lazyScreen<C extends AnyScreen>(
       screen: loaded,
       error: null,
     }));
-    const [attempt, setAttempt] = useState(0);
     const { screen, error } = state;
     useEffect(() => {
       if (screen || error) return;
@@ -69,11 +68,9 @@ export function lazyScreen<C extends AnyScreen>(
       return () => {
         current = false;
       };
-    }, [screen, error, attempt]);
-    const retry = () => {
-      setState({ screen: null, error: null });
-      setAttempt((n) => n + 1);
-    };
+    }, [screen, error]);
+    // Clearing the error is what fetches anew: the effect above runs again.
+    const retry = () => setState({ screen: null, error: null });
     const Screen = screen;
     return (
       <ChunkBoundary label={label} onRetry={retry}>
