@@ -13,6 +13,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { STUDIO_TABS } from '../src/app/data/studioTabs';
 
 const ROOT = resolve(
   process.env.SORVELLA_BENCH_ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..'),
@@ -32,17 +33,8 @@ const TODAY = {
   longestTaskMs: 68,
 };
 
-const TABS = [
-  'Control Room',
-  'Sorvella Studio',
-  'Launchpad',
-  'Cover Art Studio',
-  'Sorvella Music',
-  'Promotion Hub',
-  'Neural Swarm',
-  'Support',
-  'Creator Profile',
-];
+// Every tab but Create, which the sign-in return opens.
+const TABS = STUDIO_TABS.filter(({ id }) => id !== 'create').map(({ label }) => label);
 
 interface Timeline {
   /** Milliseconds since the document's navigation began. */

@@ -5,20 +5,10 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { PAGE_URL } from './env';
 import { lowContrastTexts } from './contrastProbe';
+import { STUDIO_TABS } from '../../src/app/data/studioTabs';
 import { openSignedInStudio } from './studioSession';
 
-const TABS = [
-  'Create',
-  'Control Room',
-  'Sorvella Studio',
-  'Launchpad',
-  'Cover Art Studio',
-  'Sorvella Music',
-  'Promotion Hub',
-  'Neural Swarm',
-  'Support',
-  'Creator Profile',
-];
+const TABS = STUDIO_TABS.map(({ label }) => label);
 
 /** Texts that only show after a step: each tab is read again once its steps are taken. */
 const AFTER: Record<string, (page: Page) => Promise<void>> = {
