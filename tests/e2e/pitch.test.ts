@@ -76,7 +76,10 @@ beforeAll(async () => {
   const wav = join(dir, 'singer.wav');
   writeFileSync(wav, wavBytes(voiceLikeTone(SUNG_HZ, MIC_RATE, MIC_RATE * 10), MIC_RATE));
   browser = await launchChromium([`--use-file-for-fake-audio-capture=${wav}`]);
-  page = await browser.newPage();
+  // Once the page's offline worker claims it, the worker fetches the engine script itself,
+  // past the route that serves it; a blocked worker leaves every request to the route.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  page = await context.newPage();
 });
 
 afterAll(async () => {
