@@ -17,12 +17,16 @@ export interface ChildService {
   dispose(): Promise<void>;
 }
 
-export async function startChildService(env: NodeJS.ProcessEnv = {}): Promise<ChildService> {
+/** `root` is the checkout whose service runs (a bench may measure another one). */
+export async function startChildService(
+  env: NodeJS.ProcessEnv = {},
+  { root = ROOT }: { root?: string } = {},
+): Promise<ChildService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sorvella-child-'));
   // Node itself with the TypeScript loader, not the tsx command: that runs the service as a
   // child of its own, and a signal sent to it (kill -9 above all) would miss the service.
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    cwd: ROOT,
+    cwd: root,
     env: {
       ...process.env,
       SORVELLA_PORT: '0',
@@ -43,6 +47,9 @@ export async function startChildService(env: NodeJS.ProcessEnv = {}): Promise<Ch
       if (match) resolveUrl(match[1]);
     });
     child.once('exit', (code) => reject(new Error(`service exited (${code}): ${stderr}`)));
+  }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     url,
