@@ -1,9 +1,9 @@
 // A page whose own name was made to resolve to this machine (DNS rebinding) sends that name
 // as Host: the service answers only to its own names.
 import { request } from 'node:http';
-import { connect } from 'node:net';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startTestService, type TestService } from './test/harness';
+import { rawUpgrade } from './test/rawUpgrade';
 
 let service: TestService;
 beforeAll(async () => {
@@ -47,17 +47,6 @@ test.each([
 
 test('an agent socket upgrade naming a foreign host is answered 421', async () => {
   const { port } = new URL(service.url);
-  const status = await new Promise<string>((resolve) => {
-    let answer = '';
-    const socket = connect(Number(port), '127.0.0.1', () =>
-      socket.write(
-        `GET /ws/avatar HTTP/1.1\r\nHost: rebound.example:${port}\r\nUpgrade: websocket\r\n` +
-          'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n' +
-          'Sec-WebSocket-Version: 13\r\n\r\n',
-      ),
-    );
-    socket.on('data', (chunk) => (answer += chunk.toString()));
-    socket.on('close', () => resolve(answer.split('\r\n')[0]));
-  });
+  const status = await rawUpgrade(service.url, '/ws/avatar', `rebound.example:${port}`);
   expect(status).toBe('HTTP/1.1 421 Misdirected Request');
 });

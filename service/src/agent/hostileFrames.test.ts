@@ -2,6 +2,7 @@ import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startChildService, type ChildService } from '../test/child';
+import { upgradeRequest } from '../test/rawUpgrade';
 
 let service: ChildService;
 beforeAll(async () => {
@@ -19,11 +20,7 @@ function sendAfterUpgrade(frame: Buffer): Promise<void> {
   const { hostname, port } = new URL(service.url);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => {
-      socket.write(
-        `GET /ws/support HTTP/1.1\r\nHost: ${hostname}:${port}\r\nUpgrade: websocket\r\n` +
-          'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n' +
-          'Sec-WebSocket-Version: 13\r\n\r\n',
-      );
+      socket.write(upgradeRequest('/ws/support', `${hostname}:${port}`));
       socket.write(frame);
     });
     socket.on('data', () => undefined);

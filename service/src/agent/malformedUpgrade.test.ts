@@ -3,6 +3,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startChildService, type ChildService } from '../test/child';
+import { rawUpgrade } from '../test/rawUpgrade';
 
 let service: ChildService;
 beforeAll(async () => {
@@ -12,25 +13,6 @@ afterAll(async () => {
   await service?.dispose();
 }, 60_000);
 
-/** Sends one raw request with the upgrade headers; answers the status line the server wrote. */
-function rawUpgrade(target: string): Promise<string> {
-  const { hostname, port } = new URL(service.url);
-  return new Promise((resolve, reject) => {
-    let answer = '';
-    const socket = connect(Number(port), hostname, () =>
-      socket.write(
-        `GET ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nUpgrade: websocket\r\n` +
-          'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n' +
-          'Sec-WebSocket-Version: 13\r\n\r\n',
-      ),
-    );
-    socket.on('data', (chunk) => (answer += chunk.toString()));
-    socket.on('error', () => resolve(answer.split('\r\n')[0]));
-    socket.on('close', () => resolve(answer.split('\r\n')[0]));
-    socket.setTimeout(5000, () => reject(new Error('the server kept the socket open')));
-  });
-}
-
 test.each([
   '/ws/%E0%A4%A',
   '/ws/%',
@@ -38,7 +20,7 @@ test.each([
   'http://[::1/ws/avatar',
   'http://[::1/api/agent/support',
 ])('an upgrade to %s is refused with 400 and the service keeps answering', async (target) => {
-  expect(await rawUpgrade(target)).toBe('HTTP/1.1 400 Bad Request');
+  expect(await rawUpgrade(service.url, target)).toBe('HTTP/1.1 400 Bad Request');
   const health = await fetch(`${service.url}/health`);
   expect(health.status).toBe(200);
   expect(service.process.exitCode).toBeNull();
