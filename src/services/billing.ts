@@ -1,6 +1,6 @@
 // Plans, checkout hand-offs and the credit balance.
 import { apiFetch, jsonBody, sendJson } from './apiFetch';
-import { detailOrText, fixedText } from './conventions';
+import { detailOrText, fixedText, ServiceError } from './conventions';
 import type { CheckoutResult, CreditBalance, PlanCatalog } from './types';
 
 /** The plans and credit packs on sale. */
@@ -24,10 +24,14 @@ export async function apiTopUpCredits(packId: string): Promise<CheckoutResult> {
   );
 }
 
-/** The credit balance and feature costs; a refused read counts as none. */
+/**
+ * The credit balance and feature costs. A refused token counts as none: that producer is signed
+ * out. Any other failure rejects, so a screen keeps the balance it had instead of showing 0.
+ */
 export async function apiGetCredits(): Promise<CreditBalance> {
   const reply = await apiFetch('/api/credits/balance');
-  if (!reply.ok) return { credits: 0, costs: {} };
+  if (reply.status === 401) return { credits: 0, costs: {} };
+  if (!reply.ok) throw new ServiceError('Could not read the credit balance', reply.status);
   const body = ((await reply.json()) ?? {}) as { credits?: unknown; featureCosts?: unknown };
   const credits =
     typeof body.credits === 'number' && Number.isFinite(body.credits) ? body.credits : 0;

@@ -155,6 +155,16 @@ describe('answers with their own rules', () => {
     expect(api.hasToken()).toBe(false);
   });
 
+  // Regression: any failed read gave 0 credits, so a brief outage showed an empty balance.
+  it('apiGetCredits refused for another reason rejects and keeps the token', async () => {
+    fake.answer(jsonReply({ detail: 'busy' }, 503));
+    await expect(api.apiGetCredits()).rejects.toMatchObject({
+      message: 'Could not read the credit balance',
+      status: 503,
+    });
+    expect(api.hasToken()).toBe(true);
+  });
+
   it('apiGetCredits reads absent fields as none', async () => {
     fake.answer(jsonReply({}));
     await expect(api.apiGetCredits()).resolves.toStrictEqual({ credits: 0, costs: {} });

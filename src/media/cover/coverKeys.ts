@@ -1,6 +1,6 @@
 // Moving, resizing and removing the selected cover layer from the keyboard.
 import type { CoverLayer } from '../../services';
-import { DRAG_MAX, DRAG_MIN, MIN_LAYER_SIZE } from './coverConstants';
+import { layerSide, onBoard } from './coverLayers';
 
 /** One arrow press, in cover pixels. */
 export const LAYER_STEP = 10;
@@ -22,8 +22,6 @@ const ARROWS: Record<string, [number, number]> = {
   ArrowDown: [0, 1],
 };
 
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
-
 /**
  * What a key does to a focused layer: arrows move it (Shift for larger steps), Alt with the
  * arrows resizes it (right and down grow it), Delete or Backspace removes it; null otherwise.
@@ -41,16 +39,16 @@ export function layerKeyAction(
     return {
       kind: 'change',
       fields: {
-        width: Math.max(MIN_LAYER_SIZE, layer.width + dx * step),
-        height: Math.max(MIN_LAYER_SIZE, layer.height + dy * step),
+        width: layerSide(layer.width + dx * step),
+        height: layerSide(layer.height + dy * step),
       },
     };
   }
   return {
     kind: 'change',
     fields: {
-      x: clamp(layer.x + dx * step, DRAG_MIN, DRAG_MAX),
-      y: clamp(layer.y + dy * step, DRAG_MIN, DRAG_MAX),
+      x: onBoard(layer.x + dx * step),
+      y: onBoard(layer.y + dy * step),
     },
   };
 }

@@ -67,7 +67,10 @@ export function moveLayer(layers: readonly CoverLayer[], id: string, step: 1 | -
   return ordered;
 }
 
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+/** A layer's corner kept on the board, by pointer and by key alike. */
+export const onBoard = (value: number) => Math.min(DRAG_MAX, Math.max(DRAG_MIN, value));
+/** A layer's side kept at the smallest a layer may be. */
+export const layerSide = (value: number) => Math.max(MIN_LAYER_SIZE, value);
 
 export interface PointerStart {
   /** The pointer at the press, in screen pixels. */
@@ -81,16 +84,16 @@ export interface PointerStart {
 /** A drag's new corner from the pointer's travel, in cover pixels, kept on the board. */
 export function draggedTo(start: PointerStart, pointerX: number, pointerY: number, scale: number) {
   return {
-    x: clamp(start.startA + (pointerX - start.pointerX) / scale, DRAG_MIN, DRAG_MAX),
-    y: clamp(start.startB + (pointerY - start.pointerY) / scale, DRAG_MIN, DRAG_MAX),
+    x: onBoard(start.startA + (pointerX - start.pointerX) / scale),
+    y: onBoard(start.startB + (pointerY - start.pointerY) / scale),
   };
 }
 
 /** A resize's new box from the pointer's travel; never below the smallest layer. */
 export function resizedTo(start: PointerStart, pointerX: number, pointerY: number, scale: number) {
   return {
-    width: Math.max(MIN_LAYER_SIZE, start.startA + (pointerX - start.pointerX) / scale),
-    height: Math.max(MIN_LAYER_SIZE, start.startB + (pointerY - start.pointerY) / scale),
+    width: layerSide(start.startA + (pointerX - start.pointerX) / scale),
+    height: layerSide(start.startB + (pointerY - start.pointerY) / scale),
   };
 }
 

@@ -1,4 +1,6 @@
 // The music-video timeline as plain data: clip ids, lengths, the render's plan and file names.
+import { STEPS_PER_BAR } from '../../audio/render/renderPlan';
+import { isPlayableTempo } from '../../audio/tempo';
 
 export const VIDEO_WIDTH = 1280;
 export const VIDEO_HEIGHT = 720;
@@ -99,8 +101,8 @@ export function timelineTooLongMessage(totalSeconds: number): string {
  * the mix's own refusal of it reaches the user.
  */
 export function soundtrackPasses(timelineSeconds: number, tempo: number): number {
-  const passSeconds = (16 * 60) / tempo / 4;
-  if (!(passSeconds > 0) || !Number.isFinite(passSeconds)) return MIN_SOUNDTRACK_PASSES;
+  if (!isPlayableTempo(tempo)) return MIN_SOUNDTRACK_PASSES;
+  const passSeconds = (STEPS_PER_BAR * 60) / tempo / 4;
   // A timeline of exactly n passes must not gain one more through rounding noise.
   const needed = Math.ceil(timelineSeconds / passSeconds - 1e-9);
   return Math.max(MIN_SOUNDTRACK_PASSES, Number.isFinite(needed) ? needed : 0);

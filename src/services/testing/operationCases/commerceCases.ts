@@ -38,7 +38,8 @@ export const commerceCases: OperationCase[] = [
     path: '/api/credits/balance',
     reply: { credits: 42, featureCosts: { song: 5 } },
     resolves: { credits: 42, costs: { song: 5 } },
-    failure: { kind: 'tolerant', fallback: { credits: 0, costs: {} } },
+    // Only a refused token reads as no credits (pinned on its own); an outage is no balance.
+    failure: { kind: 'fixed', text: 'Could not read the credit balance' },
   },
   // promotion
   {
