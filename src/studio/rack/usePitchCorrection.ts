@@ -41,15 +41,19 @@ export function usePitchCorrection(scale: string) {
     if (status === 'on') audioEngine.setPitchCorrectionScale(scalePitchClasses(scale));
   }, [scale, status]);
 
+  /** Closes the microphone, a start still pending included; nothing when already off. */
+  const stop = useCallback(() => {
+    if (statusRef.current === 'off') return;
+    run.current++;
+    audioEngine.stopPitchCorrection();
+    statusRef.current = 'off';
+    setStatus('off');
+    readings.clear();
+  }, [readings]);
+
   const toggle = async () => {
     if (statusRef.current === 'starting') return;
-    if (statusRef.current === 'on') {
-      run.current++;
-      audioEngine.stopPitchCorrection();
-      moveTo('off');
-      readings.clear();
-      return;
-    }
+    if (statusRef.current === 'on') return stop();
     setError(null);
     const mine = ++run.current;
     moveTo('starting');
@@ -66,16 +70,6 @@ export function usePitchCorrection(scale: string) {
       moveTo('off');
     }
   };
-
-  /** Closes the microphone, a start still pending included; nothing when already off. */
-  const stop = useCallback(() => {
-    if (statusRef.current === 'off') return;
-    run.current++;
-    audioEngine.stopPitchCorrection();
-    statusRef.current = 'off';
-    setStatus('off');
-    readings.clear();
-  }, [readings]);
 
   const setAmount = (value: number) => {
     amountRef.current = value;
