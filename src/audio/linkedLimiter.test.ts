@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { dbToGain, limitChannels, peakOf } from './limiter';
-import { applyGainCurve, limiterGainCurve } from './linkedLimiter';
+import { applyGainCurve, limitByGainCurve, limiterGainCurve } from './linkedLimiter';
 
 const RATE = 44100;
 const CEILING = dbToGain(-0.3);
@@ -47,6 +47,16 @@ describe('the limiter as a gain curve', () => {
       most = Math.max(most, Math.abs(parts[0][i] + parts[1][i] + parts[2][i] - sum[i]));
     expect(most).toBeLessThan(1e-6);
     expect(peakOf([sum])).toBeLessThanOrEqual(CEILING);
+  });
+
+  test('limiting in place gives the samples of the stored curve, bit for bit', async () => {
+    const frames = 2 * 65536 + 301;
+    const source = [tone(frames, 80, 1.7), tone(frames, 2500, 0.9)];
+    const curved = source.map((c) => c.slice());
+    applyGainCurve(curved, await limiterGainCurve(curved, RATE, now));
+    const inPlace = source.map((c) => c.slice());
+    await limitByGainCurve(inPlace, RATE, now);
+    for (let c = 0; c < 2; c++) expect(inPlace[c]).toEqual(curved[c]);
   });
 
   test('silence and an empty list give unity and nothing', async () => {

@@ -3,7 +3,7 @@
 // each is multiplied by the gain the limiter gave the mix, so the stems of one export add up to
 // that mix sample for sample instead of each being limited as if it were the whole song.
 import type { TrackState } from '../../types';
-import { applyGainCurve, limiterGainCurve } from '../linkedLimiter';
+import { applyGainCurve, limitByGainCurve, limiterGainCurve } from '../linkedLimiter';
 import { audioBufferToWavBlobInSlices } from '../wav';
 import { nextTask, renderBars, type RenderOptions } from './offlineRender';
 import { planRender, type BarTracks } from './renderPlan';
@@ -36,8 +36,8 @@ export async function renderMixWav(
   bars: BarTracks,
   tempo: number,
 ): Promise<Blob> {
-  const { mix, gains } = await mixAndGains(options, bars, tempo);
-  applyGainCurve(channelsOf(mix), gains);
+  const mix = await renderBars(bars, tempo, options);
+  await limitByGainCurve(channelsOf(mix), mix.sampleRate, nextTask);
   return audioBufferToWavBlobInSlices(mix, nextTask);
 }
 
