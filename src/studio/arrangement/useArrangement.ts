@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 import type { SetStateAction } from 'react';
 import type { ArrangementSection, TrackState } from '../../types';
-import { deepClone, FIRST_SECTION_ID, firstSection } from './sections';
+import { deepClone, FIRST_SECTION_ID, firstSection, sectionsAsHeard } from './sections';
 
 /** The song's sections and the one being edited, kept by the studio while it is open. */
 export interface Arrangement {
@@ -14,32 +14,45 @@ export interface Arrangement {
 
 /**
  * The arrangement of a studio: it starts as one "Main Loop" holding `tracks`, and the selected
- * section follows every change of `tracks`, whichever tab made it (a new composition lands in
- * the selected section). It belongs to the studio, not to the timeline that shows it, so leaving
- * the tab or changing the view keeps every section.
+ * section is `tracks` themselves, whichever tab changed them (a new composition lands in the
+ * selected section). Only a section that is left keeps a copy of its own. It belongs to the
+ * studio, not to the timeline that shows it, so leaving the tab or changing the view keeps every
+ * section.
  */
 export function useArrangement(tracks: TrackState[]): Arrangement {
-  const [sections, setSections] = useState<ArrangementSection[]>(() => [firstSection(tracks)]);
+  // The selected section's stored tracks are stale while it is selected: it is read as `tracks`.
+  const [stored, setStored] = useState<ArrangementSection[]>(() => [firstSection(tracks)]);
   const [selectedId, setSelectedId] = useState(FIRST_SECTION_ID);
-  // The copy of edits reads the selection of the moment, not the one of its last render.
-  const selectedRef = useRef(selectedId);
+  // What the last render showed, for handlers called between renders.
+  const shown = useRef({ tracks, selectedId });
+  useLayoutEffect(() => {
+    shown.current = { tracks, selectedId };
+  }, [tracks, selectedId]);
 
-  useEffect(() => {
-    const id = selectedRef.current;
-    setSections((list) =>
-      list.map((section) =>
-        section.id === id ? { ...section, tracks: deepClone(tracks) } : section,
-      ),
+  const sections = useMemo(
+    () => sectionsAsHeard(stored, selectedId, tracks),
+    [stored, selectedId, tracks],
+  );
+
+  // A change is made to the sections as heard, so a copy of the selected one copies its edits.
+  const setSections = useCallback((action: SetStateAction<ArrangementSection[]>) => {
+    const { tracks: now, selectedId: id } = shown.current;
+    setStored((list) =>
+      typeof action === 'function' ? action(sectionsAsHeard(list, id, now)) : action,
     );
-  }, [tracks]);
+  }, []);
 
   const select = useCallback((id: string) => {
-    selectedRef.current = id;
+    const { tracks: now, selectedId: left } = shown.current;
+    const kept = deepClone(now);
+    setStored((list) =>
+      list.map((section) => (section.id === left ? { ...section, tracks: kept } : section)),
+    );
     setSelectedId(id);
   }, []);
 
   return useMemo(
     () => ({ sections, selectedId, setSections, select }),
-    [sections, selectedId, select],
+    [sections, selectedId, setSections, select],
   );
 }
