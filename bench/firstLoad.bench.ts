@@ -7,21 +7,19 @@
 // Each figure is the median of a few runs (the longest task the worst of them); the machine's
 // load is printed with them, since a busy machine stretches every one. SORVELLA_BENCH_ROOT
 // builds and serves another checkout, to measure two side by side.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { STUDIO_TABS } from '../src/app/data/studioTabs';
+import { e2eBuildEnv, PAGE_URL, SERVICE_URL } from '../tests/e2e/env';
+import { startE2eServers } from '../tests/e2e/servers';
 
 const ROOT = resolve(
   process.env.SORVELLA_BENCH_ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..'),
 );
-const SERVICE_PORT = process.env.SORVELLA_E2E_SERVICE_PORT ?? '8799';
-const PAGE_PORT = process.env.SORVELLA_E2E_PAGE_PORT ?? '4179';
-const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
-const PAGE_URL = `http://127.0.0.1:${PAGE_PORT}`;
 const RUNS = Number(process.env.RUNS ?? 5);
 
 /** The figures measured on the build before the screens were preloaded, on the same machine. */
@@ -78,67 +76,14 @@ async function watchFaces(context: BrowserContext): Promise<void> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-function waitFor(url: string, child: ChildProcess): Promise<void> {
-  return new Promise((done, fail) => {
-    const deadline = Date.now() + 60_000;
-    const poll = async () => {
-      if (child.exitCode !== null) return fail(new Error(`${url} exited`));
-      try {
-        if ((await fetch(url)).status < 500) return done();
-      } catch {
-        // not yet listening
-      }
-      if (Date.now() > deadline) return fail(new Error(`${url} did not answer`));
-      setTimeout(poll, 200);
-    };
-    void poll();
-  });
-}
-
-/** Builds the page for the local service and serves it beside a fresh service. */
-async function startServers(outDir: string, dataDir: string) {
-  const env = {
-    ...process.env,
-    VITE_API_BASE_URL: SERVICE_URL,
-    VITE_AGENT_WS_URL: `ws://127.0.0.1:${SERVICE_PORT}/ws`,
-    VITE_IDENTITY_PROVIDER_DOMAIN: `${SERVICE_URL}/idp`,
-  };
+/** Builds the page for the run's servers, the way the flows' build is made. */
+function buildPage(outDir: string): void {
   const built = spawnSync(
     join(ROOT, 'node_modules/.bin/vite'),
     ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { stdio: 'inherit', env, cwd: ROOT },
+    { stdio: 'inherit', env: { ...process.env, ...e2eBuildEnv() }, cwd: ROOT },
   );
   if (built.status !== 0) throw new Error('the page did not build');
-  const service = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['service/src/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-    env: {
-      ...process.env,
-      SORVELLA_PORT: SERVICE_PORT,
-      SORVELLA_DATA_DIR: dataDir,
-      SORVELLA_PUBLIC_URL: SERVICE_URL,
-      SORVELLA_STUDIO_URL: PAGE_URL,
-    },
-  });
-  const preview = spawn(
-    join(ROOT, 'node_modules/.bin/vite'),
-    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', PAGE_PORT, '--strictPort'],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const children = [service, preview];
-  const stop = () => {
-    for (const child of children)
-      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
-  };
-  try {
-    await waitFor(`${SERVICE_URL}/health`, service);
-    await waitFor(PAGE_URL, preview);
-  } catch (error) {
-    stop();
-    throw error;
-  }
-  return stop;
 }
 
 const timelineOf = (page: Page) =>
@@ -246,11 +191,13 @@ const figure = (label: string, ms: number, today: number, goal: string) =>
 
 export default async function run(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'sorvella-first-load-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'sorvella-first-load-data-'));
-  const stop = await startServers(outDir, dataDir);
-  const { launchChromium } = await import('../tests/e2e/browser');
-  const browser = await launchChromium();
+  let stop: (() => Promise<void>) | undefined;
+  let browser: Browser | undefined;
   try {
+    buildPage(outDir);
+    stop = await startE2eServers({ root: ROOT, outDir });
+    const { launchChromium } = await import('../tests/e2e/browser');
+    browser = await launchChromium();
     const load = loadavg().map((n) => n.toFixed(2));
     const landings: number[] = [];
     for (let i = 0; i < RUNS; i++) landings.push(await landing(browser));
@@ -287,10 +234,8 @@ export default async function run(): Promise<void> {
     console.log(`      slowest per run: ${slowestTabs.join(', ')}`);
     figure('longest task of a tab switch', Math.max(...longest), TODAY.longestTaskMs, '≤ 50');
   } finally {
-    await browser.close();
-    stop();
+    await browser?.close();
+    await stop?.();
     rmSync(outDir, { recursive: true, force: true });
-    await new Promise((done) => setTimeout(done, 300));
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -65,9 +65,14 @@ export default async function run(): Promise<void> {
       tokens.push(((await res.json()) as { access_token: string }).access_token);
     }
     const until = performance.now() + SECONDS * 1000;
-    const speakers = tokens.flatMap((token) =>
-      Array.from({ length: SOCKETS_PER_ACCOUNT }, () => speaker(service.url, token, until)),
+    const speakers = Promise.all(
+      tokens.flatMap((token) =>
+        Array.from({ length: SOCKETS_PER_ACCOUNT }, () => speaker(service.url, token, until)),
+      ),
     );
+    // Handled from the start: a socket that fails while /health is being timed would otherwise
+    // end the process before the service is stopped. The failure still lands at the await.
+    speakers.catch(() => undefined);
     // Let the first phrases end and the replies begin before timing.
     await new Promise((done) => setTimeout(done, 2500));
     const times: number[] = [];
@@ -78,7 +83,7 @@ export default async function run(): Promise<void> {
       times.push(performance.now() - started);
       await new Promise((done) => setTimeout(done, 20));
     }
-    const faces = (await Promise.all(speakers)).reduce((a, b) => a + b, 0);
+    const faces = (await speakers).reduce((a, b) => a + b, 0);
     times.sort((a, b) => a - b);
     const p99 = times[Math.floor(times.length * 0.99)];
     console.log(

@@ -20,7 +20,9 @@ beforeAll(async () => {
   const script =
     "import('./desktop/pageServer.ts').then(({ startPageServer }) => " +
     'startPageServer(process.argv[1], 0, "default-src \'self\'")).then((s) => console.log(s.origin));';
-  child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['--eval', script, root], {
+  // Node itself with the TypeScript loader: the tsx command would run the server as a child of
+  // its own, and the exit code and signals here would be the wrapper's.
+  child = spawn(process.execPath, ['--import', 'tsx', '--eval', script, root], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

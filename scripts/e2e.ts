@@ -2,21 +2,17 @@
 // SORVELLA_E2E_PAGE_PORT, SORVELLA_E2E_DESKTOP_PORT and SORVELLA_E2E_MAPS_PORT move the servers
 // so that several runs can share one machine.
 import { spawnSync } from 'node:child_process';
+import { e2eBuildEnv } from '../tests/e2e/env';
 
 const servicePort = process.env.SORVELLA_E2E_SERVICE_PORT ?? '8799';
 const pagePort = process.env.SORVELLA_E2E_PAGE_PORT ?? '4179';
 const mapsPort = process.env.SORVELLA_E2E_MAPS_PORT ?? String(Number(pagePort) + 600);
-const service = `127.0.0.1:${servicePort}`;
 const env = {
   ...process.env,
   SORVELLA_E2E_SERVICE_PORT: servicePort,
   SORVELLA_E2E_PAGE_PORT: pagePort,
   SORVELLA_E2E_MAPS_PORT: mapsPort,
-  VITE_API_BASE_URL: `http://${service}`,
-  VITE_AGENT_WS_URL: `ws://${service}/ws`,
-  VITE_IDENTITY_PROVIDER_DOMAIN: `http://${service}/idp`,
-  // The landing page's maps come from the run's stand-in, never from the outside host.
-  VITE_MAPS_ORIGIN: `http://127.0.0.1:${mapsPort}`,
+  ...e2eBuildEnv(),
 };
 const outDir = `dist-e2e-${pagePort}`;
 

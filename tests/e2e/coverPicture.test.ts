@@ -1,42 +1,33 @@
 // A picture in a cover layer, in the built page against the local service: the exported PNG
 // shows the picture exactly as the editing square does, read back pixel by pixel by ffmpeg.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import * as api from '../../src/services';
 import { launchChromium } from './browser';
-import { pointClientAtService } from './nodeClient';
-import { seed, signInThroughIdentity } from './studioSession';
+import { openSignedInStudio } from './studioSession';
 
 const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-const email = `cover-picture-${suffix}@example.test`;
-const password = 'correct horse battery';
 const files = mkdtempSync(join(tmpdir(), 'sorvella-cover-picture-'));
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-const restore: Array<() => void> = [];
 
 beforeAll(async () => {
-  restore.push(pointClientAtService());
-  await api.apiRegister(email, password, 'Cover Picture Tester');
   browser = await launchChromium();
-  context = await browser.newContext({
+  ({ context, page } = await openSignedInStudio(browser, {
+    email: `cover-picture-${suffix}@example.test`,
+    name: 'Cover Picture Tester',
     acceptDownloads: true,
-    viewport: { width: 1440, height: 900 },
-  });
-  await seed(context, { token: api.getToken() ?? '' });
-  page = await context.newPage();
-  await signInThroughIdentity(page, `idp-${suffix}-${email}`, password, 'Cover Picture Tester');
+  }));
 });
 
 afterAll(async () => {
   await context?.close();
   await browser?.close();
-  for (const undo of restore.reverse()) undo();
+  rmSync(files, { recursive: true, force: true });
 });
 
 /** The RGB of one pixel of a picture file, decoded by ffmpeg. */

@@ -4,41 +4,31 @@
 // refusal, the links to the pricing page beside every balance, and the setup wizard's style
 // for a new producer and for one signing back in.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import * as api from '../../src/services';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { SERVICE_URL } from './env';
-import { pointClientAtService } from './nodeClient';
-import { fillIdentityForm, seed, signInThroughIdentity } from './studioSession';
+import { fillIdentityForm, openSignedInStudio, signInThroughIdentity } from './studioSession';
 
 const UNREACHABLE =
   'Could not reach the Sorvella service. Check your connection or that the service is running, then try again.';
 const password = 'correct horse battery';
 let browser: Browser;
-const restore: Array<() => void> = [];
 
 beforeAll(async () => {
-  restore.push(pointClientAtService());
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  for (const undo of restore.reverse()) undo();
 });
 
 /** A new producer's account on the service, and their signed-in studio. */
-async function studio(): Promise<{ context: BrowserContext; page: Page; token: string }> {
+function studio() {
   const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `words-${suffix}@example.test`;
-  await api.apiRegister(email, password, 'Words Tester');
-  const token = api.getToken() ?? '';
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  await seed(context, { token });
-  const page = await context.newPage();
-  await signInThroughIdentity(page, `idp-${suffix}-${email}`, password, 'Words Tester');
-  await page.getByRole('navigation').getByRole('button', { name: 'Create' }).waitFor();
-  return { context, page, token };
+  return openSignedInStudio(browser, {
+    email: `words-${suffix}@example.test`,
+    name: 'Words Tester',
+  });
 }
 
 const openTab = (page: Page, label: string) =>

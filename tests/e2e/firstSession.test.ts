@@ -332,14 +332,18 @@ test(
     // outgrows local storage: the profile is kept there without it, and a reload still shows
     // the user's own name.
     // The profile's own load replaces its fields when it lands, so typing waits for it: the
-    // tab's code is fetched ahead, and the form is there before the load has answered.
-    const profileLoad = page.waitForResponse(
-      (r) => r.url() === `${SERVICE_URL}/auth/me` && r.request().method() === 'GET',
-    );
+    // tab's code is fetched ahead, and the form is there before the load has answered. A bio
+    // the service alone holds (the studio keeps none) is in the form once the load has landed.
+    const bio = 'Field recordings and tape loops';
+    const setBio = await fetch(`${SERVICE_URL}/auth/me`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ bio }),
+    });
+    expect(setBio.status).toBe(200);
     await page.getByRole('button', { name: 'Creator Profile' }).click();
-    await (await profileLoad).finished();
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     const form = page.getByRole('form', { name: 'Producer profile' });
+    await expect.poll(() => form.getByLabel('Bio').inputValue(), { timeout: 15_000 }).toBe(bio);
     await form.getByLabel('Display name').fill('Photo Owner');
     const picker = form.locator('input[type="file"]');
     const photo = (bytes: number) => ({

@@ -2,17 +2,22 @@
 // stand-in's form with the real SDK. The service token and the finished onboarding are seeded,
 // so flows that are not about onboarding do not walk the wizard.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { STUDIO_TABS, type StudioTabId } from '../../src/app/data/studioTabs';
 import { PAGE_URL, SERVICE_URL } from './env';
 
-/** The producer's tool tabs, as the studio's navigation names them. */
-export const TOOL_TABS = [
-  'Control Room',
-  'Sorvella Studio',
-  'Launchpad',
-  'Cover Art Studio',
-  'Promotion Hub',
-  'Support',
+const TOOL_TAB_IDS: readonly StudioTabId[] = [
+  'dashboard',
+  'sequencer',
+  'launchpad',
+  'artwork',
+  'promotion',
+  'support',
 ];
+
+/** The producer's tool tabs, as the studio's navigation names them. */
+export const TOOL_TABS = STUDIO_TABS.filter(({ id }) => TOOL_TAB_IDS.includes(id)).map(
+  ({ label }) => label,
+);
 
 export interface Seed {
   token?: string;
@@ -127,8 +132,17 @@ export interface StudioVisit {
   name: string;
   viewport?: { width: number; height: number };
   hasTouch?: boolean;
+  /** Whether the context keeps what the page downloads, for flows that read exports back. */
+  acceptDownloads?: boolean;
   /** Whatever the flow has to add to the context (init scripts) before the studio opens. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+}
+
+export interface SignedInStudio {
+  context: BrowserContext;
+  page: Page;
+  /** The account's service token, for reading the service's side of what the page shows. */
+  token: string;
 }
 
 /**
@@ -137,19 +151,26 @@ export interface StudioVisit {
  */
 export async function openSignedInStudio(
   browser: Browser,
-  { email, name, viewport = { width: 1440, height: 900 }, hasTouch = false, prepare }: StudioVisit,
-): Promise<{ context: BrowserContext; page: Page }> {
+  {
+    email,
+    name,
+    viewport = { width: 1440, height: 900 },
+    hasTouch = false,
+    acceptDownloads = false,
+    prepare,
+  }: StudioVisit,
+): Promise<SignedInStudio> {
   const password = 'correct horse battery';
   const registered = await fetch(`${SERVICE_URL}/auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password, name }),
   }).then((r) => r.json() as Promise<{ access_token: string }>);
-  const context = await browser.newContext({ viewport, hasTouch });
+  const context = await browser.newContext({ viewport, hasTouch, acceptDownloads });
   await seed(context, { token: registered.access_token, onboarded: true });
   await prepare?.(context);
   const page = await context.newPage();
   await signInThroughIdentity(page, `id-${email}`, password, name);
   await page.getByRole('button', { name: 'Compose Track' }).waitFor({ timeout: 30_000 });
-  return { context, page };
+  return { context, page, token: registered.access_token };
 }
