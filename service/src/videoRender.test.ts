@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { openDatabase } from './db';
 import { call, signUp, startTestService, type TestService } from './test/harness';
 import { captionFilters, captionLines } from './video/clips';
 import { DEFAULT_LIMITS, VideoRenders } from './video/renders';
@@ -270,6 +271,39 @@ describe('photos and captions', { timeout: 60_000 }, () => {
       expect([answer.status, answer.body.detail]).toEqual([status, detail]);
       expect(performance.now() - started).toBeLessThan(1000);
       expect(await credits(service.url, token)).toBe(50);
+    },
+  );
+
+  test.each([
+    [
+      '/api/lip-sync/generate',
+      { text: 'hello' },
+      'A lip-sync render costs 25 credits and you have 0.',
+    ],
+    [
+      '/api/video-director/quick-teaser',
+      { lyricLine: 'hey', voiceId: 'Sage' },
+      'A quick teaser costs 30 credits and you have 0.',
+    ],
+  ])(
+    'a short balance is refused at %s before the photo is decoded',
+    async (path, fields, refusal) => {
+      const email = `broke-${Math.random().toString(36).slice(2)}@example.com`;
+      const token = await signUp(service.url, email);
+      const db = openDatabase(service.dataDir);
+      db.prepare('UPDATE users SET credits = 0 WHERE email = ?').run(email);
+      db.close();
+      // Its header passes the checks, but ffmpeg would refuse its data: only a decode tells.
+      const damaged = png(100, 100, Buffer.alloc(200, 0x33)).toString('base64');
+      const answer = await call(service.url, 'POST', path, {
+        token,
+        body: { ...fields, faceImageBase64: damaged, faceImageContentType: 'image/png' },
+      });
+      expect([answer.status, answer.body.detail]).toEqual([
+        402,
+        `${refusal} Top up on the pricing page.`,
+      ]);
+      expect(await credits(service.url, token)).toBe(0);
     },
   );
 
