@@ -47,6 +47,8 @@ export async function decodeAudio(bytes: Buffer, options: DecodeOptions): Promis
     for (let i = 0; i < samples.length; i++) samples[i] = raw.readFloatLE(i * 4);
     return samples;
   } catch (error) {
+    // A decode stopped because its caller left says so, not that the recording was no audio.
+    if (options.signal?.aborted) throw options.signal.reason;
     if (error instanceof FfmpegError && error.timedOut)
       throw new HttpError(504, 'Decoding the recording took too long and was stopped.');
     if (error instanceof FfmpegError) throw badRequest(NOT_AUDIO);
