@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { BLUEPRINT_MAX_BYTES, DEFAULT_BODY_LIMIT, SIGN_IN_BODY_LIMIT } from './bodyLimits';
+import {
+  BLUEPRINT_MAX_BYTES,
+  DEFAULT_BODY_LIMIT,
+  HUM_BODY_LIMIT,
+  SIGN_IN_BODY_LIMIT,
+} from './bodyLimits';
 import { call, signUp, startTestService, type TestService } from './test/harness';
 
 let service: TestService;
@@ -24,6 +29,7 @@ test.each([
     { prompt: filler(DEFAULT_BODY_LIMIT) },
   ],
   ['a profile photo over 4 MiB of image', 'PATCH', '/auth/me', { avatar: filler(7 * 1024 * 1024) }],
+  ['a hummed take', 'POST', '/api/hum-to-beat', { audio: filler(HUM_BODY_LIMIT) }],
 ])(
   '%s over its route’s limit is refused with 413 and the limit',
   async (_name, method, path, body) => {

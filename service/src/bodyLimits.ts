@@ -13,6 +13,9 @@ export const DEFAULT_BODY_LIMIT = 512 * KIB;
 /** Sign-in forms and ID tokens, password and all. */
 export const SIGN_IN_BODY_LIMIT = 16 * KIB;
 
+/** A hummed take as base64, with room for a recorder that writes far larger files. */
+export const HUM_BODY_LIMIT = 16 * MIB;
+
 /** The longest a stored blueprint may be as JSON; a published one is read by every visitor. */
 export const BLUEPRINT_MAX_BYTES = 256 * KIB;
 
@@ -25,8 +28,10 @@ const LIMITS: Array<[methods: string[], path: RegExp, bytes: number]> = [
   [['POST'], /^\/api\/(lip-sync\/generate|video-director\/quick-teaser)$/, 14 * MIB],
   // A cover picture drawn at print size.
   [['POST', 'PUT'], /^\/api\/album-art(\/:id)?$/, 32 * MIB],
+  // A hummed take: the studio records at most 8 s of WebM/Opus, well under a megabyte.
+  [['POST'], /^\/api\/hum-to-beat$/, HUM_BODY_LIMIT],
   // Rendered audio and video.
-  [['POST', 'PUT'], /^\/api\/(tracks|videos|hum-to-beat)(\/:id)?$/, BODY_LIMIT_BYTES],
+  [['POST', 'PUT'], /^\/api\/(tracks|videos)(\/:id)?$/, BODY_LIMIT_BYTES],
 ];
 
 /** The body limit of one route. */

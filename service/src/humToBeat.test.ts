@@ -2,7 +2,8 @@
 // recorder would send them, and the lead line that comes back read note by note.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -151,6 +152,78 @@ describe('hum-to-beat listens to the recording', () => {
       503,
       'Hum-to-beat needs ffmpeg to decode the recording, and this local service has none.',
     ]);
+  });
+});
+
+// A decoder that never finishes, standing in for a long decode: each run notes its pid.
+describe('a hum still being decoded', () => {
+  let slowDecoder: TestService;
+  const pids = join(scratch, 'decoder.pids');
+  beforeAll(async () => {
+    const decoder = join(scratch, 'slow-ffmpeg');
+    writeFileSync(decoder, `#!/bin/sh\necho $$ >> '${pids}'\nexec sleep 30\n`, { mode: 0o755 });
+    slowDecoder = await startTestService({ env: { SORVELLA_FFMPEG: decoder } });
+  }, 60_000);
+  afterAll(async () => {
+    await slowDecoder.dispose();
+  }, 60_000);
+
+  const started = () =>
+    existsSync(pids) ? readFileSync(pids, 'utf8').trim().split('\n').map(Number) : [];
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const until = async (check: () => boolean, ms: number) => {
+    const end = Date.now() + ms;
+    while (!check() && Date.now() < end) await new Promise((done) => setTimeout(done, 50));
+    return check();
+  };
+
+  /** A hum whose connection can be closed before its answer. */
+  function openHum(token: string, audio: string) {
+    const body = JSON.stringify({ audio, mimeType: 'audio/webm;codecs=opus' });
+    const request = httpRequest(`${slowDecoder.url}/api/hum-to-beat`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+    request.on('error', () => {});
+    request.end(body);
+    return request;
+  }
+
+  test('a second hum of one account waits for the first, and closing the first stops its decode', async () => {
+    const token = await signUp(slowDecoder.url, 'hum-twice@example.com');
+    const other = await signUp(slowDecoder.url, 'hum-other@example.com');
+    const audio = webm(soxPhrase('twice', ['A3', 'B3']));
+    const first = openHum(token, audio);
+    expect(await until(() => started().length === 1, 5000)).toBe(true);
+    const second = await call(slowDecoder.url, 'POST', '/api/hum-to-beat', {
+      token,
+      body: { audio, mimeType: 'audio/webm;codecs=opus' },
+    });
+    expect([second.status, second.body.detail]).toEqual([
+      429,
+      'Your last hum is still being listened to. Wait for its beat, then try again.',
+    ]);
+    // Another account's hum is decoded beside it.
+    const beside = openHum(other, audio);
+    expect(await until(() => started().length === 2, 5000)).toBe(true);
+    beside.destroy();
+
+    // Regression: a closed hum request kept its decode running to the time-out, and held
+    // the account's turn as long.
+    first.destroy();
+    const [decode] = started();
+    expect(await until(() => !alive(decode), 3000)).toBe(true);
+    const again = openHum(token, audio);
+    expect(await until(() => started().length === 3, 5000)).toBe(true);
+    again.destroy();
+    expect(await until(() => started().every((pid) => !alive(pid)), 3000)).toBe(true);
   });
 });
 

@@ -1,10 +1,11 @@
 // The video stand-ins over real HTTP with the real ffmpeg, read back by ffprobe.
 import { execFileSync } from 'node:child_process';
-import { crc32 } from 'node:zlib';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { openDatabase } from './db';
+import { png, PNG_SIGNATURE } from './test/fixtures';
 import { call, signUp, startTestService, type TestService } from './test/harness';
 import { captionFilters, captionLines } from './video/clips';
 import { DEFAULT_LIMITS, VideoRenders } from './video/renders';
@@ -71,29 +72,6 @@ function greyPhoto(width: number, height: number): string {
     file,
   ]);
   return execFileSync('base64', ['-w0', file]).toString();
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/** A PNG whose header states `width` x `height` and whose picture data is `data`. */
-function png(width: number, height: number, data: Buffer): Buffer {
-  const chunk = (type: string, body: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.from([0, 0, 0, 0, 0, 0, 0, 0, 8, 2, 0, 0, 0]);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', data),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 let service: TestService;
@@ -270,6 +248,39 @@ describe('photos and captions', { timeout: 60_000 }, () => {
       expect([answer.status, answer.body.detail]).toEqual([status, detail]);
       expect(performance.now() - started).toBeLessThan(1000);
       expect(await credits(service.url, token)).toBe(50);
+    },
+  );
+
+  test.each([
+    [
+      '/api/lip-sync/generate',
+      { text: 'hello' },
+      'A lip-sync render costs 25 credits and you have 0.',
+    ],
+    [
+      '/api/video-director/quick-teaser',
+      { lyricLine: 'hey', voiceId: 'Sage' },
+      'A quick teaser costs 30 credits and you have 0.',
+    ],
+  ])(
+    'a short balance is refused at %s before the photo is decoded',
+    async (path, fields, refusal) => {
+      const email = `broke-${Math.random().toString(36).slice(2)}@example.com`;
+      const token = await signUp(service.url, email);
+      const db = openDatabase(service.dataDir);
+      db.prepare('UPDATE users SET credits = 0 WHERE email = ?').run(email);
+      db.close();
+      // Its header passes the checks, but ffmpeg would refuse its data: only a decode tells.
+      const damaged = png(100, 100, Buffer.alloc(200, 0x33)).toString('base64');
+      const answer = await call(service.url, 'POST', path, {
+        token,
+        body: { ...fields, faceImageBase64: damaged, faceImageContentType: 'image/png' },
+      });
+      expect([answer.status, answer.body.detail]).toEqual([
+        402,
+        `${refusal} Top up on the pricing page.`,
+      ]);
+      expect(await credits(service.url, token)).toBe(0);
     },
   );
 

@@ -247,14 +247,11 @@ export function composeBlueprint(request: ComposeRequest): Blueprint {
   const drums = drumPatterns(genre, rng, agentFor(request.agentsSettings, 'Groove'));
   const bass = bassNotes(key, progression, genre, rng);
   const pad = padNotes(key, progression);
-  const composedLead = leadNotes(
-    key,
-    progression,
-    genre,
-    rng,
-    agentFor(request.agentsSettings, 'Harmonics'),
-  );
-  const lead = request.fixed?.leadNotes ?? composedLead;
+  // A fixed lead skips the draws of a composed one, so the title and lyrics drawn after it
+  // differ from those of the same prompt without it; the same request still gives the same.
+  const lead =
+    request.fixed?.leadNotes ??
+    leadNotes(key, progression, genre, rng, agentFor(request.agentsSettings, 'Harmonics'));
 
   const title = request.userTitle?.trim() || titleFor(prompt, rng);
   const lyrics = request.lyrics?.trim()

@@ -3,7 +3,6 @@
 // detector is the studio's own, a plain module that imports nothing of the screens.
 import { PitchDetector } from '../../../src/audio/pitch/PitchDetector';
 import { hzToMidi } from '../../../src/audio/pitch/notes';
-import { TEMPO_RANGE } from '../../../src/audio/tempo';
 import type { BlueprintNote } from '../../../src/types';
 import { midiToName, scalePitchClasses, type Key, type Mode } from './theory';
 
@@ -28,7 +27,7 @@ const NOTE_CHANGE = 0.8;
 const STEPS = 16;
 /** The lead line's home: its median note is moved by octaves to lie nearest this (G4). */
 const LEAD_CENTRE = 67;
-/** The sketch's tempo is folded by octaves into this span, then kept inside the studio's. */
+/** The sketch's tempo is folded by octaves into this span, inside the tempos the studio plays. */
 const GROOVE_BPM = { min: 70, max: 140 } as const;
 
 export const NO_HUM_MESSAGE =
@@ -146,7 +145,7 @@ export function tempoOfNotes(notes: readonly HummedNote[]): number {
   let bpm = 240 / span;
   while (bpm < GROOVE_BPM.min) bpm *= 2;
   while (bpm > GROOVE_BPM.max) bpm /= 2;
-  return Math.round(Math.max(TEMPO_RANGE.min, Math.min(TEMPO_RANGE.max, bpm)));
+  return Math.round(bpm);
 }
 
 /**

@@ -1,10 +1,15 @@
 // Uploaded audio is stored and published as it came, so its bytes must be the audio its type
 // names: a picture, a program or a page with an audio label would be served to listeners.
 
-interface Format {
+/** The containers ffmpeg is told to read a recording as, by its demuxer names. */
+export type Demuxer = 'matroska' | 'ogg' | 'wav' | 'mov' | 'mp3' | 'flac';
+
+export interface Format {
   name: string;
   /** The media types a browser gives such a file. */
   types: string[];
+  /** ffmpeg's demuxer for a recording in this format; none for those not decoded here. */
+  demuxer?: Demuxer;
   matches(bytes: Buffer): boolean;
 }
 
@@ -23,11 +28,13 @@ const mpegFrame = (bytes: Buffer, offset = 0) =>
 const FORMATS: Format[] = [
   {
     name: 'WAV',
+    demuxer: 'wav',
     types: ['audio/wav', 'audio/x-wav', 'audio/wave', 'audio/vnd.wave'],
     matches: (b) => at(b, 0, 'RIFF') && at(b, 8, 'WAVE'),
   },
   {
     name: 'MP3',
+    demuxer: 'mp3',
     types: ['audio/mpeg', 'audio/mp3', 'audio/mpeg3', 'audio/x-mpeg-3'],
     matches: (b) => at(b, 0, 'ID3') || mpegFrame(b),
   },
@@ -38,17 +45,25 @@ const FORMATS: Format[] = [
   },
   {
     name: 'MP4',
+    demuxer: 'mov',
     types: ['audio/mp4', 'audio/x-m4a', 'audio/m4a', 'audio/aac'],
     matches: (b) => at(b, 4, 'ftyp'),
   },
   {
     name: 'Ogg',
+    demuxer: 'ogg',
     types: ['audio/ogg', 'audio/opus', 'audio/vorbis'],
     matches: (b) => at(b, 0, 'OggS'),
   },
-  { name: 'FLAC', types: ['audio/flac', 'audio/x-flac'], matches: (b) => at(b, 0, 'fLaC') },
+  {
+    name: 'FLAC',
+    demuxer: 'flac',
+    types: ['audio/flac', 'audio/x-flac'],
+    matches: (b) => at(b, 0, 'fLaC'),
+  },
   {
     name: 'WebM',
+    demuxer: 'matroska',
     types: ['audio/webm'],
     matches: (b) => b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3,
   },
@@ -60,6 +75,11 @@ const FORMATS: Format[] = [
 ];
 
 const KNOWN = FORMATS.map((f) => f.name).join(', ');
+
+/** The format the bytes are in by their signature, or null when they are none of these. */
+export function formatOf(bytes: Buffer): Format | null {
+  return FORMATS.find((f) => f.matches(bytes)) ?? null;
+}
 
 /** Why a WAV file's header does not fit its bytes, or null when it does. */
 function wavProblem(bytes: Buffer): string | null {
@@ -95,7 +115,7 @@ export function audioFileProblem(bytes: Buffer, type: string): string | null {
   const base = type.split(';')[0].trim().toLowerCase();
   const named = FORMATS.filter((f) => f.types.includes(base));
   const fits = named.find((f) => f.matches(bytes));
-  const found = fits ?? FORMATS.find((f) => f.matches(bytes));
+  const found = fits ?? formatOf(bytes);
   if (!found) return `The file is not audio in a known format (${KNOWN}).`;
   if (named.length && !fits)
     return `The file holds ${found.name} audio, not the ${named[0].name} its type ${base} names.`;

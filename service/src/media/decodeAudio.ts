@@ -7,26 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { badRequest, HttpError } from '../errors';
 import { FfmpegError, runFfmpeg } from '../video/ffmpeg';
-
-/** The containers a browser's recorder or a sound file comes in, as ffmpeg's demuxer names. */
-export type AudioContainer = 'matroska' | 'ogg' | 'wav' | 'mov' | 'mp3' | 'flac';
+import { formatOf, type Demuxer } from './audioFile';
 
 export const NOT_AUDIO =
   'The recording is not audio the service can read (WebM, Ogg, MP4, WAV, MP3 or FLAC).';
 
-const startsWith = (bytes: Buffer, text: string, at = 0) =>
-  bytes.length >= at + text.length && bytes.toString('latin1', at, at + text.length) === text;
-
-/** The container of the bytes from their signature, or null when they are none of ours. */
-export function audioContainer(bytes: Buffer): AudioContainer | null {
-  if (bytes.length >= 4 && bytes.readUInt32BE(0) === 0x1a45dfa3) return 'matroska';
-  if (startsWith(bytes, 'OggS')) return 'ogg';
-  if (startsWith(bytes, 'RIFF') && startsWith(bytes, 'WAVE', 8)) return 'wav';
-  if (startsWith(bytes, 'ftyp', 4)) return 'mov';
-  if (startsWith(bytes, 'fLaC')) return 'flac';
-  if (startsWith(bytes, 'ID3')) return 'mp3';
-  if (bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0) return 'mp3';
-  return null;
+/** ffmpeg's demuxer for the bytes from their signature, or null when it decodes none such. */
+export function audioContainer(bytes: Buffer): Demuxer | null {
+  return formatOf(bytes)?.demuxer ?? null;
 }
 
 export interface DecodeOptions {
@@ -59,6 +47,8 @@ export async function decodeAudio(bytes: Buffer, options: DecodeOptions): Promis
     for (let i = 0; i < samples.length; i++) samples[i] = raw.readFloatLE(i * 4);
     return samples;
   } catch (error) {
+    // A decode stopped because its caller left says so, not that the recording was no audio.
+    if (options.signal?.aborted) throw options.signal.reason;
     if (error instanceof FfmpegError && error.timedOut)
       throw new HttpError(504, 'Decoding the recording took too long and was stopped.');
     if (error instanceof FfmpegError) throw badRequest(NOT_AUDIO);

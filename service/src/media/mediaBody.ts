@@ -92,6 +92,11 @@ export function mediaOf(request: FastifyRequest, field: string): Buffer | undefi
   if (kept?.field === field) return kept.bytes;
   const text = (request.body as Record<string, unknown> | undefined)?.[field];
   if (typeof text !== 'string') return undefined;
+  return decodeMedia(text, field);
+}
+
+/** Decodes base64 media, refusing text that is not base64 at all. */
+export function decodeMedia(text: string, field: string): Buffer {
   if (!isBase64(text)) throw badRequest(notBase64(field));
   return Buffer.from(text, 'base64');
 }

@@ -8,7 +8,7 @@ import { newId } from '../security/tokens';
 import { requireUser } from '../users';
 import { assertStorageRoom } from './storage';
 import { base64, idParam, str } from './schemas';
-import { decodeMedia } from './tracks';
+import { decodeMedia } from '../media/mediaBody';
 
 interface AlbumArtRow {
   id: string;

@@ -10,6 +10,7 @@ import { audioContainer, decodeAudio, NOT_AUDIO } from '../media/decodeAudio';
 import { requireUser } from '../users';
 import { base64, str } from './schemas';
 import { mediaOf } from '../media/mediaBody';
+import { closedSignal } from '../workers/pool';
 
 const agentSetting = {
   type: 'object',
@@ -60,9 +61,13 @@ const HUM_MAX_SECONDS = 10;
 const HUM_DECODE_TIMEOUT_MS = 20_000;
 const NO_DECODER =
   'Hum-to-beat needs ffmpeg to decode the recording, and this local service has none.';
+export const HUM_BUSY =
+  'Your last hum is still being listened to. Wait for its beat, then try again.';
 
 export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  // Each decode is an ffmpeg of its own, outside the render pool's bounds: one per account.
+  const humming = new Set<string>();
 
   app.post<{ Body: BlueprintBody }>(
     '/api/generate-blueprint',
@@ -131,7 +136,7 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceCont
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(db, request);
       const audio = mediaOf(request, 'audio') ?? Buffer.alloc(0);
       if (audio.length < 64)
@@ -139,15 +144,23 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: ServiceCont
       if (!audioContainer(audio)) throw badRequest(NOT_AUDIO);
       const ffmpeg = ctx.config.ffmpegPath;
       if (!ffmpeg) throw new HttpError(503, NO_DECODER);
-      const samples = await decodeAudio(audio, {
-        ffmpeg,
-        sampleRate: HUM_RATE,
-        maxSeconds: HUM_MAX_SECONDS,
-        timeoutMs: HUM_DECODE_TIMEOUT_MS,
-      });
-      const phrase = await ctx.pool.run('hum', { samples }, user.id);
-      if (!phrase) throw new HttpError(422, NO_HUM_MESSAGE);
-      return humToBeat(phrase);
+      if (humming.has(user.id)) throw new HttpError(429, HUM_BUSY);
+      humming.add(user.id);
+      try {
+        const signal = closedSignal(reply.raw);
+        const samples = await decodeAudio(audio, {
+          ffmpeg,
+          sampleRate: HUM_RATE,
+          maxSeconds: HUM_MAX_SECONDS,
+          timeoutMs: HUM_DECODE_TIMEOUT_MS,
+          signal,
+        });
+        const phrase = await ctx.pool.run('hum', { samples }, user.id, { signal });
+        if (!phrase) throw new HttpError(422, NO_HUM_MESSAGE);
+        return humToBeat(phrase);
+      } finally {
+        humming.delete(user.id);
+      }
     },
   );
 }

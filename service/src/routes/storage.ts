@@ -7,7 +7,9 @@ import { HttpError, sizeText } from '../errors';
 /**
  * Bytes of media one account keeps now, the rows still being written included. The write
  * thread commits on its own time, so the table and the rows in flight are read at one
- * snapshot: a row committed between two reads would count twice, or not at all.
+ * snapshot: a row committed between two reads would count twice, or not at all. A cover's
+ * size is read from its row's header: casting the text to count it would load every picture
+ * the account keeps on every save.
  */
 export function storedBytes(ctx: Pick<ServiceContext, 'db' | 'blobs'>, userId: string): number {
   const { db } = ctx;
@@ -17,7 +19,7 @@ export function storedBytes(ctx: Pick<ServiceContext, 'db' | 'blobs'>, userId: s
         `SELECT
          (SELECT COALESCE(SUM(audio_size), 0) FROM tracks WHERE user_id = ?) +
          (SELECT COALESCE(SUM(video_size), 0) FROM videos WHERE user_id = ?) +
-         (SELECT COALESCE(SUM(length(CAST(rendered_image AS BLOB))), 0) FROM album_art WHERE user_id = ?)
+         (SELECT COALESCE(SUM(octet_length(rendered_image)), 0) FROM album_art WHERE user_id = ?)
          AS used`,
       )
       .get(userId, userId, userId) as { used: number };

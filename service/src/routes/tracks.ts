@@ -11,7 +11,7 @@ import { sendBytes } from '../media/range';
 import { newId } from '../security/tokens';
 import { requireUser } from '../users';
 import { assertStorageRoom } from './storage';
-import { base64, idParam, isBase64, str } from './schemas';
+import { base64, idParam, str } from './schemas';
 
 export interface TrackRow {
   id: string;
@@ -55,12 +55,6 @@ export function ownTrack(ctx: ServiceContext, userId: string, id: string): Track
     .get(id, userId) as TrackRow | undefined;
   if (!row) throw notFound('Track');
   return row;
-}
-
-/** Decodes base64 media, refusing text that is not base64 at all. */
-export function decodeMedia(text: string, what: string): Buffer {
-  if (!isBase64(text)) throw badRequest(`${what} must be base64 text without a data-URL prefix.`);
-  return Buffer.from(text, 'base64');
 }
 
 interface SaveTrackBody {

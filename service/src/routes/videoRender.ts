@@ -14,7 +14,8 @@ import { DEFAULT_LIMITS, VideoRenders, type RenderWork } from '../video/renders'
 import { TEASER_VOICES } from '../video/voice';
 import { DEFAULT_VOICE } from '../songs/voices';
 import type { Db } from '../db';
-import { FEATURE_COSTS, spendCredits } from './credits';
+import { closedSignal } from '../workers/pool';
+import { assertCredits, FEATURE_COSTS, spendCredits } from './credits';
 import { str } from './schemas';
 
 const OFFLINE = {
@@ -49,8 +50,9 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
   });
 
   /**
-   * A short MP4 of a photo rendered now and answered inline. The photo must decode before
-   * anything is charged; the charge is given back when the render fails or its request is
+   * A short MP4 of a photo rendered now and answered inline. A balance short of `cost` is
+   * refused before the photo is decoded, and the photo must decode before anything is
+   * charged; the charge is given back when the render fails or its request is
    * closed before the clip is delivered, and a closed request stops its render.
    */
   async function inlineClip(
@@ -61,20 +63,17 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
     what: string,
     make: (photo: Photo, run: ClipRun) => Promise<Buffer>,
   ) {
-    const closed = new AbortController();
-    const onClose = () => {
-      if (!reply.raw.writableFinished) closed.abort(new HttpError(499, 'The request was closed.'));
-    };
-    reply.raw.once('close', onClose);
+    assertCredits(db, userId, cost, what);
+    const closed = closedSignal(reply.raw);
     let charged = false;
     try {
       const video = await renders.render(userId, async (work) => {
-        const signal = AbortSignal.any([work.signal, closed.signal]);
+        const signal = AbortSignal.any([work.signal, closed]);
         const fitted = await fitPhoto(ffmpeg, photo, work.dir, signal);
         spendCredits(db, userId, cost, what);
         charged = true;
         const clip = await make(fitted, clipRun({ dir: work.dir, signal }));
-        if (closed.signal.aborted) throw closed.signal.reason;
+        if (closed.aborted) throw closed.reason;
         return clip;
       });
       return {
@@ -86,9 +85,7 @@ export function registerVideoRenderRoutes(app: FastifyInstance, ctx: ServiceCont
     } catch (error) {
       if (charged) refund(db, userId, cost);
       // Nobody is left to read the answer; what stopped the render is the closing itself.
-      throw closed.signal.aborted ? closed.signal.reason : error;
-    } finally {
-      reply.raw.off('close', onClose);
+      throw closed.aborted ? closed.reason : error;
     }
   }
 

@@ -1,4 +1,5 @@
-// Small, real media for the tests: a WAV of known bytes and a 1x1 PNG.
+// Small, real media for the tests: a WAV of known bytes, a 1x1 PNG and PNGs of any header.
+import { crc32 } from 'node:zlib';
 import type { Blueprint } from '../../../src/types';
 
 /** A 16-bit mono WAV whose sample i is i (so any byte range is recognisable). */
@@ -44,4 +45,27 @@ export function sampleBlueprint(overrides: Partial<Blueprint> = {}): Blueprint {
     padNotes: [{ step: 0, note: 'C4' }],
     ...overrides,
   };
+}
+
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG whose header states `width` x `height` and whose picture data is `data`. */
+export function png(width: number, height: number, data: Buffer): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.from([0, 0, 0, 0, 0, 0, 0, 0, 8, 2, 0, 0, 0]);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', data),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

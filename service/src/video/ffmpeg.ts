@@ -12,8 +12,6 @@ export interface FfmpegRun {
   cwd: string;
   timeoutMs: number;
   signal?: AbortSignal;
-  /** Writable memory the process may take; `FFMPEG_MEMORY_BYTES` unless given. */
-  memoryBytes?: number;
 }
 
 /** Enough for a 40-megapixel photo scaled into an H.264 frame, far below what a bomb takes. */
@@ -89,7 +87,7 @@ export function runFfmpeg(bin: string, args: readonly string[], run: FfmpegRun):
     const [command, commandArgs] = boundedCommand(
       bin,
       ['-hide_banner', '-loglevel', 'error', '-nostdin', '-y', ...args],
-      run.memoryBytes ?? FFMPEG_MEMORY_BYTES,
+      FFMPEG_MEMORY_BYTES,
     );
     const child = spawn(command, commandArgs, {
       cwd: run.cwd,

@@ -1,9 +1,12 @@
 // Writing a row that holds tens of megabytes of audio or video takes SQLite a few hundred
 // milliseconds, synced, which on the service's own connection would hold every request for
 // as long. Such rows are written on a second connection in a thread of their own; the handler
-// awaits the commit, so a save is answered only once it is on disk, as before.
+// awaits the commit, so a save is answered only once it is on disk, as before. SQLite still
+// takes one writer at a time: while this thread commits a large row, a write on the service's
+// own connection waits for it (up to its busy_timeout of 5 s), though reads go on.
 import { Worker } from 'node:worker_threads';
 import { HttpError } from '../errors';
+import { ownedBuffers } from './transfer';
 
 interface Pending {
   resolve(): void;
@@ -60,7 +63,7 @@ export class BlobWriter {
     const written = new Promise<void>((resolve, reject) => {
       thread.pending.set(id, { resolve, reject });
       thread.worker.ref();
-      thread.worker.postMessage({ id, sql, params }, handOver(params));
+      thread.worker.postMessage({ id, sql, params }, ownedBuffers(params));
     });
     const settled = written.finally(() => {
       this.writing.delete(row);
@@ -106,16 +109,4 @@ export class BlobWriter {
     worker.on('exit', (code) => lost(new Error(`the write thread exited with code ${code}`)));
     return thread;
   }
-}
-
-/** The byte arrays among `params` that own their whole buffer. */
-function handOver(params: unknown[]): ArrayBuffer[] {
-  return params.flatMap((value) =>
-    ArrayBuffer.isView(value) &&
-    value.buffer instanceof ArrayBuffer &&
-    value.byteOffset === 0 &&
-    value.byteLength === value.buffer.byteLength
-      ? [value.buffer]
-      : [],
-  );
 }

@@ -6,6 +6,7 @@
 import { Worker } from 'node:worker_threads';
 import { HttpError } from '../errors';
 import type { JobKind, JobPayload, JobResult } from './jobs';
+import { ownedBuffers } from './transfer';
 
 export const OWNER_BUSY =
   'You already have a render running. Wait for it to finish, then try again.';
@@ -155,7 +156,7 @@ export class WorkerPool {
         };
       thread.job = { resolve: settle(resolve), reject: settle(reject) };
       thread.worker.ref();
-      thread.worker.postMessage({ id: this.nextId++, kind, payload }, handOver(payload));
+      thread.worker.postMessage({ id: this.nextId++, kind, payload }, ownedBuffers(payload));
     });
   }
 
@@ -218,23 +219,6 @@ export function closedSignal(response: {
       controller.abort(new HttpError(499, 'The request was closed before its answer.'));
   });
   return controller.signal;
-}
-
-/**
- * The byte arrays among a payload's own fields that own their whole buffer: handed to the
- * thread rather than copied, so a large body costs the service's thread no copy. The caller
- * must not use them afterwards.
- */
-function handOver(payload: unknown): ArrayBuffer[] {
-  if (!payload || typeof payload !== 'object') return [];
-  return Object.values(payload).flatMap((value) =>
-    ArrayBuffer.isView(value) &&
-    value.buffer instanceof ArrayBuffer &&
-    value.byteOffset === 0 &&
-    value.byteLength === value.buffer.byteLength
-      ? [value.buffer]
-      : [],
-  );
 }
 
 /** A byte array from a thread as a Buffer over the same memory. */
