@@ -85,7 +85,7 @@ const percent = async (id: string) =>
   Number((await page.getByTestId(id).textContent())?.replace('%', ''));
 
 describe('the master analysis on the default loop', () => {
-  test('reads the bands an FFT of the bounce finds, and five runs move the cutoff at most once', async () => {
+  test('reads the bands an FFT of the bounce finds, and ten runs move the cutoff at most once', async () => {
     await openTab('Sorvella Studio');
     await page.getByRole('button', { name: 'Play pattern preview' }).click();
     await openTab('Control Room');
@@ -96,7 +96,7 @@ describe('the master analysis on the default loop', () => {
     const run = page.getByRole('button', { name: 'Run AI master optimization' });
     const cutoffs = [await page.getByTestId('rack-cutoff-value').textContent()];
     const readings: { bass: number; highs: number }[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 10; i++) {
       await run.click();
       await expect.poll(() => run.isEnabled(), { timeout: 5_000 }).toBe(true);
       await expect.poll(() => run.textContent()).toContain('Run AI master optimization');
@@ -111,8 +111,12 @@ describe('the master analysis on the default loop', () => {
     const mean = (key: 'bass' | 'highs') =>
       readings.reduce((sum, r) => sum + r[key], 0) / readings.length;
     console.log('analysis', readings, 'fft of the bounce', split, 'cutoffs', cutoffs);
-    expect(Math.abs(mean('bass') - split.bass)).toBeLessThanOrEqual(10);
-    expect(Math.abs(mean('highs') - split.highs)).toBeLessThanOrEqual(10);
+    // One run hears 600 ms of a two-second loop through the analyser's smoothing, and its shares
+    // are means of snapshots, not the loop's whole power: single runs spread from 50 to 95 % bass
+    // around the bounce's 83 %, and ten of them still land a few points under it. The fault this
+    // guards read 5 % bass and 62 % highs against that same bounce.
+    expect(Math.abs(mean('bass') - split.bass)).toBeLessThanOrEqual(20);
+    expect(Math.abs(mean('highs') - split.highs)).toBeLessThanOrEqual(5);
 
     await setView('Simple');
     await openTab('Sorvella Studio');
