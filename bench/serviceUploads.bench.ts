@@ -1,26 +1,14 @@
 // The local service as its own process while one account saves 90 MB tracks back to back:
 // how long `/health` waits at its 99th percentile meanwhile. SORVELLA_BENCH_ROOT runs another
 // checkout.
+import { wavHeader } from '../service/src/test/fixtures';
 import { ROOT, startService } from './childService';
 
 const SAVES = 6;
 
 /** A WAV of `bytes` of silence, as the studio saves a rendered track. */
 function wav(bytes: number): Buffer {
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + bytes, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(2, 22);
-  header.writeUInt32LE(44100, 24);
-  header.writeUInt32LE(44100 * 4, 28);
-  header.writeUInt16LE(4, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(bytes, 40);
-  return Buffer.concat([header, Buffer.alloc(bytes, 1)]);
+  return Buffer.concat([wavHeader(bytes, 2, 44100), Buffer.alloc(bytes, 1)]);
 }
 
 export default async function run(): Promise<void> {

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startChildService, type ChildService } from './test/child';
+import { wavHeader } from './test/fixtures';
 import { call, signUp } from './test/harness';
 import { slowestHealth } from './test/health';
 
@@ -25,19 +26,7 @@ afterAll(async () => {
 
 /** A 16-bit stereo WAV of `bytes` of noise: every byte must come back as it went. */
 function noiseWav(bytes: number): Buffer {
-  const file = randomBytes(44 + bytes);
-  file.write('RIFFxxxxWAVEfmt ', 0, 'latin1');
-  file.writeUInt32LE(36 + bytes, 4);
-  file.writeUInt32LE(16, 16);
-  file.writeUInt16LE(1, 20);
-  file.writeUInt16LE(2, 22);
-  file.writeUInt32LE(44100, 24);
-  file.writeUInt32LE(44100 * 4, 28);
-  file.writeUInt16LE(4, 32);
-  file.writeUInt16LE(16, 34);
-  file.write('data', 36, 'latin1');
-  file.writeUInt32LE(bytes, 40);
-  return file;
+  return Buffer.concat([wavHeader(bytes, 2, 44100), randomBytes(bytes)]);
 }
 
 /**

@@ -2,25 +2,30 @@
 import { crc32 } from 'node:zlib';
 import type { Blueprint } from '../../../src/types';
 
-/** A 16-bit mono WAV whose sample i is i (so any byte range is recognisable). */
-export function tinyWav(samples = 64): Buffer {
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) data.writeInt16LE(i, i * 2);
+/** The 44-byte header of a 16-bit PCM WAV whose samples take `dataBytes`. */
+export function wavHeader(dataBytes: number, channels: number, sampleRate: number): Buffer {
   const header = Buffer.alloc(44);
   header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
+  header.writeUInt32LE(36 + dataBytes, 4);
   header.write('WAVE', 8);
   header.write('fmt ', 12);
   header.writeUInt32LE(16, 16);
   header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(8000, 24);
-  header.writeUInt32LE(16000, 28);
-  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(channels, 22);
+  header.writeUInt32LE(sampleRate, 24);
+  header.writeUInt32LE(sampleRate * channels * 2, 28);
+  header.writeUInt16LE(channels * 2, 32);
   header.writeUInt16LE(16, 34);
   header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  header.writeUInt32LE(dataBytes, 40);
+  return header;
+}
+
+/** A 16-bit mono WAV whose sample i is i (so any byte range is recognisable). */
+export function tinyWav(samples = 64): Buffer {
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) data.writeInt16LE(i, i * 2);
+  return Buffer.concat([wavHeader(data.length, 1, 8000), data]);
 }
 
 export const ONE_PIXEL_PNG =
